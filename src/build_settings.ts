@@ -1,0 +1,25 @@
+/** Settings fixed when the app is built (see scripts/build_settings.ts for their checks). */
+export interface BuildSettings {
+  /** Flurry's Android API key; empty when the build has none, and analytics is not started. */
+  flurryApiKey: string;
+  /** The privacy policy, an https address in the phone build. */
+  privacyPolicyUrl: string;
+  /** The app's id in the store. */
+  appStoreId: string;
+}
+
+function absolute(url: string): string {
+  // The browser preview serves the bundled policy from its own origin.
+  return url.startsWith('/') && typeof location !== 'undefined' ? new URL(url, location.origin).href : url;
+}
+
+export const buildSettings: BuildSettings = {
+  flurryApiKey: import.meta.env.VITE_FLURRY_API_KEY,
+  privacyPolicyUrl: absolute(import.meta.env.VITE_PRIVACY_POLICY_URL),
+  appStoreId: import.meta.env.VITE_APP_STORE_ID,
+};
+
+/** The store page of the app. */
+export function storeUri(): string {
+  return `market://details?id=${buildSettings.appStoreId}`;
+}

@@ -1,0 +1,80 @@
+/** A locale as the app names it: language, optional script, optional region. */
+export interface Locale {
+  readonly language: string;
+  readonly script?: string;
+  readonly region?: string;
+}
+
+/** The locales the app speaks, in the order the start-up choice tries them. */
+export const supportedLocales: readonly Locale[] = [
+  { language: 'en', region: 'US' },
+  { language: 'es', region: 'MX' },
+  { language: 'id', region: 'ID' },
+  { language: 'pt', region: 'BR' },
+  { language: 'ru', region: 'RU' },
+];
+
+export const fallbackLocale: Locale = { language: 'en', region: 'US' };
+
+/** "en_US" → en / US; "zh_Hant_TW" → zh / Hant / TW; anything else keeps only its language. */
+export function parseLocale(text: string): Locale {
+  const parts = text.split('_');
+  const [language = '', second, third] = parts;
+  if (parts.length === 2 && second !== undefined) return { language, region: second };
+  if (parts.length === 3 && second !== undefined && third !== undefined) {
+    return { language, script: second, region: third };
+  }
+  return { language };
+}
+
+/** The codes joined by "_", as in "en_US". */
+export function localeName(locale: Locale): string {
+  return [locale.language, locale.script, locale.region].filter((part) => part !== undefined && part !== '').join('_');
+}
+
+/** The name of the translation file: "en_US" → "en-US.json". */
+export function translationFileName(locale: Locale): string {
+  return `${localeName(locale).replace(/_/g, '-')}.json`;
+}
+
+// Deprecated subtags ("in", "iw", "BU", "DD") are replaced by their preferred
+// values through the runtime's own canonicalisation.
+function preferredLanguage(language: string): string {
+  try {
+    return new Intl.Locale(language).language;
+  } catch {
+    return language;
+  }
+}
+
+function preferredRegion(region: string): string {
+  try {
+    return new Intl.Locale(`und-${region}`).region ?? region;
+  } catch {
+    return region;
+  }
+}
+
+function sameLocale(a: Locale, b: Locale): boolean {
+  return a.language === b.language && (a.script ?? '') === (b.script ?? '') && (a.region ?? '') === (b.region ?? '');
+}
+
+/** Whether a supported locale serves a device locale. */
+export function localeMatches(supported: Locale, device: Locale): boolean {
+  if (sameLocale(supported, device)) return true;
+  if (preferredLanguage(supported.language) !== preferredLanguage(device.language)) return false;
+  if (supported.region && (!device.region || preferredRegion(supported.region) !== preferredRegion(device.region))) {
+    return false;
+  }
+  return !supported.script || supported.script === device.script;
+}
+
+/** A saved locale wins as it is; else the first supported match of the device; else en_US. */
+export function chooseLocale(saved: Locale | null, device: Locale | null): Locale {
+  if (saved !== null) return saved;
+  if (device !== null) {
+    const match = supportedLocales.find((supported) => localeMatches(supported, device));
+    if (match) return match;
+  }
+  return fallbackLocale;
+}

@@ -1,0 +1,44 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/800.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { currentLocale, initLocalization } from './localization/localization';
+import { LocalizationScope } from './localization/localization_scope';
+import { MyApp } from './my_app';
+import { createPlatform } from './platform/create_platform';
+import { getPlatform, setPlatform } from './platform/platform';
+import { FlurryAnalyticsService } from './services/flurry_analytic_service';
+import { ReviewService } from './services/review_service';
+
+/** The app's entry: prepares the device, the SDKs, the locale and the launch counter, then starts the UI. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  try {
+    setPlatform(await createPlatform());
+    await startApp(container);
+  } catch (error) {
+    container.textContent = String(error);
+    throw error;
+  }
+}
+
+/** Start-up on the platform already chosen. */
+export async function startApp(container: HTMLElement): Promise<Root> {
+  const platform = getPlatform();
+  // The ads and analytics SDKs start on their own; nothing waits for them.
+  void platform.initializeAds();
+  FlurryAnalyticsService.init();
+  await initLocalization();
+  await ReviewService.onLogin();
+  void platform.lockPortrait();
+  const root = createRoot(container);
+  root.render(
+    <LocalizationScope locale={currentLocale()}>
+      <MyApp />
+    </LocalizationScope>,
+  );
+  return root;
+}

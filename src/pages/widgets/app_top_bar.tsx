@@ -1,0 +1,22 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import type { CSSProperties } from 'react';
+import { AppColors } from './app_colors';
+
+export interface AppTopBarProps {
+  title: string;
+  /** Flat bars cast no shadow. */
+  flat?: boolean;
+  titleStyle?: CSSProperties;
+}
+
+/** A brand-purple top bar with a white title and no back control. */
+export function AppTopBar({ title, flat = false, titleStyle }: AppTopBarProps) {
+  return (
+    <AppBar position="static" elevation={flat ? 0 : 4} sx={{ backgroundColor: AppColors.brandPurple }}>
+      <Toolbar>
+        <h1 style={{ margin: 0, color: AppColors.white, fontSize: 20, fontWeight: 500, ...titleStyle }}>{title}</h1>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,56 @@
+import { getPlatform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preference_store';
+
+const visitCountKey = 'visit_count';
+
+/**
+ * The launch counter under "visit_count": it counts launches until the user
+ * rates the app, then holds the rating, and the counting goes on from there.
+ */
+export class ReviewService {
+  static #count: number | null = null;
+
+  private constructor() {}
+
+  /** The value read at this launch (1 when there was none). */
+  static get count(): number {
+    if (ReviewService.#count === null) throw new Error('ReviewService.onLogin has not run');
+    return ReviewService.#count;
+  }
+
+  /** Reads the counter and advances it while it is 2 or less. */
+  static async onLogin(): Promise<void> {
+    const value = (await ReviewService.#getCount()) ?? 1;
+    ReviewService.#count = value;
+    // Start-up does not wait for the write.
+    if (value <= 2) void ReviewService.#setCount(value + 1);
+  }
+
+  /** True on the launch that should prompt for a rating. */
+  static get needToShowRateUs(): boolean {
+    return ReviewService.count === 2;
+  }
+
+  /** Stores the chosen number of stars in place of the counter. */
+  static async setRating(rating: number): Promise<void> {
+    await ReviewService.#setCount(rating);
+  }
+
+  /** Forgets this launch's count, so a test can run the next launch. */
+  static reset(): void {
+    ReviewService.#count = null;
+  }
+
+  static get #sharedPrefs(): Promise<PreferenceStore> {
+    return getPlatform().preferences();
+  }
+
+  // A stored value that is not an integer counts as absent.
+  static async #getCount(): Promise<number | null> {
+    return (await ReviewService.#sharedPrefs).getInt(visitCountKey);
+  }
+
+  static async #setCount(value: number): Promise<void> {
+    await (await ReviewService.#sharedPrefs).setInt(visitCountKey, value);
+  }
+}

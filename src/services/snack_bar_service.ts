@@ -1,0 +1,12 @@
+import type { BuildContext } from '../routes/build_context';
+
+/** The app's transient notices: a brand-purple bar, or red for errors. */
+export class SnackBarService {
+  private constructor() {}
+
+  /** Replaces whatever notice is on screen with this one; nothing waits for it. */
+  static async showSnackBar(context: BuildContext, message: string, options: { error?: boolean } = {}): Promise<void> {
+    context.messenger.removeCurrent();
+    context.messenger.show(message, options.error ?? false);
+  }
+}

@@ -1,0 +1,61 @@
+import type { Root } from 'react-dom/client';
+import { resetLocalization } from '../localization/localization';
+import { startApp } from '../main';
+import { setPlatform } from '../platform/platform';
+import { SimulatedDevice, type SimulatedDeviceOptions, type SimulatedPlatform } from '../platform/simulated/simulated_device';
+import { ReviewService } from '../services/review_service';
+
+/** A fresh phone that keeps everything in memory, with quick connectivity checks. */
+export function createTestDevice(options: SimulatedDeviceOptions = {}): Promise<SimulatedDevice> {
+  return SimulatedDevice.create({ connectivityCheckMs: 30, ...options });
+}
+
+export interface TestLaunch {
+  readonly device: SimulatedDevice;
+  readonly platform: SimulatedPlatform;
+  readonly container: HTMLElement;
+  /** Ends the run: the UI goes and the device's run stops. */
+  close(): void;
+}
+
+let running: TestLaunch | null = null;
+
+/** Runs the real start-up on the device, as one launch of the app, in a phone-sized box. */
+export async function launchApp(device: SimulatedDevice): Promise<TestLaunch> {
+  running?.close();
+  ReviewService.reset();
+  resetLocalization();
+  const platform = device.launch();
+  setPlatform(platform);
+  const container = document.createElement('div');
+  Object.assign(container.style, { position: 'relative', width: '412px', height: '915px', overflow: 'hidden' });
+  document.body.append(container);
+  let root: Root | null = await startApp(container);
+  const launch: TestLaunch = {
+    device,
+    platform,
+    container,
+    close: () => {
+      root?.unmount();
+      root = null;
+      container.remove();
+      platform.terminate();
+      if (running === launch) running = null;
+    },
+  };
+  running = launch;
+  return launch;
+}
+
+/** The page on top that the user sees (pages under it stay mounted, hidden). */
+export function visiblePage(container: HTMLElement = document.body): HTMLElement {
+  const pages = [...container.querySelectorAll<HTMLElement>('[data-route][data-visible="true"]')];
+  const top = pages.at(-1);
+  if (top === undefined) throw new Error('No page is visible');
+  return top;
+}
+
+/** Names of the routes on screen, bottom first. */
+export function pageNames(container: HTMLElement = document.body): string[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-route]')].map((page) => page.dataset.route ?? '');
+}

@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { resolveBuildSettings } from './scripts/build_settings.ts';
+
+const applicationId = 'com.tavrix.app';
+
+export default defineConfig(({ mode }) => {
+  const settings = resolveBuildSettings({ mode, env: loadEnv(mode, process.cwd(), 'VITE_'), applicationId });
+  return {
+    plugins: [react()],
+    define: Object.fromEntries(
+      Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+    ),
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173, strictPort: false },
+  };
+});
