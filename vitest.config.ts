@@ -14,6 +14,35 @@ const executablePath = chromiumPath();
 export default defineConfig({
   plugins: [react()],
   define,
+  // Pre-bundled up front: finding them mid-run would reload the page under a running test.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'vitest-browser-react',
+      '@emotion/react',
+      '@emotion/styled',
+      '@mui/material/styles',
+      '@mui/material/locale',
+      ...['AppBar', 'Button', 'ButtonBase', 'CircularProgress', 'CssBaseline', 'Dialog', 'Snackbar', 'SnackbarContent', 'Toolbar'].map(
+        (component) => `@mui/material/${component}`,
+      ),
+      '@capacitor/core',
+      '@capacitor/filesystem',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/device',
+      '@capacitor/inappbrowser',
+      '@capacitor/network',
+      '@capacitor/preferences',
+      '@capacitor/screen-orientation',
+      '@capacitor-community/admob',
+      '@capacitor-community/file-opener',
+    ],
+  },
   test: {
     projects: [
       {

@@ -15,7 +15,7 @@ export interface AppButtonWidgetProps {
 /** The app's push button: a pill-shaped raised button on its own shadow band, centred. */
 export function AppButtonWidget({ shadowColor, buttonColor, child, width, height, onPressed }: AppButtonWidgetProps) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
       <ShadowContainer
         width={width}
         height={height}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { chooseLocale, localeName, parseLocale } from './locale';
+
+const choose = (saved: string | null, device: string | null) =>
+  localeName(chooseLocale(saved === null ? null : parseLocale(saved), device === null ? null : parseLocale(device)));
+
+describe('the locale of a launch', () => {
+  it.each([
+    ['en_US', 'en_US'],
+    ['es_MX', 'es_MX'],
+    ['id_ID', 'id_ID'],
+    ['pt_BR', 'pt_BR'],
+    ['ru_RU', 'ru_RU'],
+    ['es_ES', 'en_US'],
+    ['es_AR', 'en_US'],
+    ['pt_PT', 'en_US'],
+    ['ru_UA', 'en_US'],
+    ['en_GB', 'en_US'],
+    ['de_DE', 'en_US'],
+    ['ru', 'en_US'],
+    ['in_ID', 'id_ID'],
+    ['', 'en_US'],
+  ])('a device set to %j with nothing saved gets %s', (device, expected) => {
+    expect(choose(null, device)).toBe(expected);
+  });
+
+  it('takes a saved locale as it is, even one the app does not offer', () => {
+    expect(choose('ru_RU', 'en_US')).toBe('ru_RU');
+    expect(choose('de_DE', 'ru_RU')).toBe('de_DE');
+  });
+
+  it('compares deprecated region codes by their preferred values', async () => {
+    const { localeMatches } = await import('./locale');
+    expect(localeMatches({ language: 'my', region: 'MM' }, parseLocale('my_BU'))).toBe(true);
+    expect(localeMatches({ language: 'de', region: 'DE' }, parseLocale('de_DD'))).toBe(true);
+    expect(localeMatches({ language: 'he', region: 'IL' }, parseLocale('iw_IL'))).toBe(true);
+  });
+
+  it.each([
+    ['en_US', { language: 'en', region: 'US' }],
+    ['zh_Hant_TW', { language: 'zh', script: 'Hant', region: 'TW' }],
+    ['en', { language: 'en' }],
+    ['a_b_c_d', { language: 'a' }],
+  ])('reads %j as its codes', (text, locale) => {
+    expect(parseLocale(text)).toEqual(locale);
+  });
+});

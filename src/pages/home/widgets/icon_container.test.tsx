@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { IconContainer } from './icon_container';
+
+// No table is loaded here, so each caption key shows as itself.
+const longCaption = 'A caption that is far too long to fit on two lines of this narrow tile caption box';
+
+describe('the icon tile', () => {
+  it('runs its action once per tap on the square, and not on a tap on the caption', async () => {
+    const tapped = vi.fn();
+    await render(<IconContainer icon="assets/icons/star.svg" onTap={tapped} text="Rate_us" />);
+    const tile = page.getByRole('button', { name: 'Rate_us' });
+    await userEvent.click(tile);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    await userEvent.click(page.getByText('Rate_us'));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    const square = tile.element().getBoundingClientRect();
+    expect([square.width, square.height]).toEqual([50, 50]);
+    expect(getComputedStyle(tile.element()).backgroundColor).toBe('rgb(88, 0, 177)');
+    expect(getComputedStyle(tile.element()).borderTopLeftRadius).toBe('11px');
+    const icon = tile.element().querySelector('img')?.getBoundingClientRect();
+    expect(icon?.left).toBe(square.left + 10);
+    expect(icon?.width).toBe(30);
+  });
+
+  it('centres a one-line caption under the tile in a box of fixed size', async () => {
+    await render(<IconContainer icon="assets/icons/star.svg" onTap={() => {}} text="Rate_us" />);
+    const tile = page.getByRole('button').element().getBoundingClientRect();
+    const caption = page.getByText('Rate_us').element();
+    const box = (caption.parentElement as HTMLElement).getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([130, 50]);
+    expect(box.left + box.width / 2).toBeCloseTo(tile.left + tile.width / 2, 0);
+    expect(getComputedStyle(caption).textAlign).toBe('center');
+    expect(getComputedStyle(caption).fontWeight).toBe('700');
+  });
+
+  it('shows at most two lines of a long caption', async () => {
+    await render(<IconContainer icon="assets/icons/star.svg" onTap={() => {}} text={longCaption} />);
+    const caption = page.getByText(longCaption).element() as HTMLElement;
+    const lineHeight = parseFloat(getComputedStyle(caption).lineHeight);
+    expect(caption.scrollHeight).toBeGreaterThan(2 * lineHeight + 1);
+    expect(caption.getBoundingClientRect().height).toBeCloseTo(2 * lineHeight, 0);
+    expect(getComputedStyle(caption).textOverflow).not.toBe('ellipsis');
+  });
+});

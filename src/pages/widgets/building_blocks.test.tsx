@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppButtonWidget } from './button_widget';
+import { ShadowContainer } from './shadow_container';
+
+const box = (testId: string) => {
+  const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)?.parentElement;
+  if (!element) throw new Error(`no box around ${testId}`);
+  return { element, style: getComputedStyle(element), rect: element.getBoundingClientRect() };
+};
+
+describe('the shadowed box', () => {
+  it.each([
+    [{ height: 53 }, '53px'],
+    [{ height: 53, radius: 10 }, '10px'],
+    [{ radius: 30 }, '30px'],
+    [{}, '0px'],
+  ])('with %j has corner radius %s', async (props, radius) => {
+    await render(<ShadowContainer shadowColor="#CD9BFF" {...props} child={<span data-testid="c">x</span>} />);
+    expect(box('c').style.borderTopLeftRadius).toBe(radius);
+    expect(box('c').style.borderBottomRightRadius).toBe(radius);
+  });
+
+  it('is white without a colour, and shows the gradient where one is given', async () => {
+    await render(
+      <>
+        <ShadowContainer shadowColor="#000" child={<span data-testid="plain">x</span>} />
+        <ShadowContainer shadowColor="#000" gradient="linear-gradient(to bottom, #FFFFFF, #E0D6FF)" child={<span data-testid="gradient">x</span>} />
+      </>,
+    );
+    expect(box('plain').style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(box('gradient').style.backgroundImage).toBe('linear-gradient(rgb(255, 255, 255), rgb(224, 214, 255))');
+  });
+
+  it('casts one hard band 4 px straight down in exactly the shadow colour', async () => {
+    await render(<ShadowContainer width={100} height={40} shadowColor="#CD9BFF" child={<span data-testid="c" />} />);
+    expect(box('c').style.boxShadow).toBe('rgb(205, 155, 255) 0px 4px 0px 0px');
+  });
+
+  it('has exactly its given size, and its content fills it from the edges', async () => {
+    await render(
+      <ShadowContainer width={120} height={48} shadowColor="#000" child={<div data-testid="c" style={{ background: 'red' }} />} />,
+    );
+    const content = document.querySelector('[data-testid="c"]')?.getBoundingClientRect();
+    expect(box('c').rect.width).toBe(120);
+    expect(box('c').rect.height).toBe(48);
+    expect(content?.width).toBe(120);
+    expect(content?.height).toBe(48);
+  });
+});
+
+describe('the app button', () => {
+  it('is a pill whose box and band take the same outline', async () => {
+    await render(<AppButtonWidget buttonColor="#5800B1" width={250} height={60} child={<span>Install</span>} onPressed={() => {}} />);
+    const button = page.getByRole('button', { name: 'Install' }).element() as HTMLElement;
+    const shadowBox = button.parentElement as HTMLElement;
+    expect(getComputedStyle(button).borderTopLeftRadius).toBe('30px');
+    // The box's radius (60) is scaled to fit the 60-high side: the same pill.
+    expect(getComputedStyle(shadowBox).borderTopLeftRadius).toBe('60px');
+    const rect = shadowBox.getBoundingClientRect();
+    const corner = document.elementFromPoint(rect.left + 5, rect.top + 5);
+    expect(shadowBox.contains(corner)).toBe(false);
+    expect(shadowBox.contains(document.elementFromPoint(rect.left + 30, rect.top + 5))).toBe(true);
+    expect(button.getBoundingClientRect().width).toBe(250);
+    expect(button.getBoundingClientRect().height).toBe(60);
+  });
+
+  it('shows its band in the button colour when no shadow colour is given', async () => {
+    await render(<AppButtonWidget buttonColor="#5800B1" width={230} height={55} child={<span>Rate</span>} onPressed={() => {}} />);
+    const shadowBox = (page.getByRole('button', { name: 'Rate' }).element() as HTMLElement).parentElement as HTMLElement;
+    expect(getComputedStyle(shadowBox).boxShadow).toBe('rgb(88, 0, 177) 0px 4px 0px 0px');
+    expect(getComputedStyle(shadowBox).backgroundColor).toBe('rgb(88, 0, 177)');
+  });
+
+  it('ignores taps without an action, and keeps its box in the given colours', async () => {
+    await render(<AppButtonWidget buttonColor="#9E9E9E" shadowColor="#9E9E9E" width={230} height={53} child={<span>Busy</span>} />);
+    const button = page.getByRole('button', { name: 'Busy' });
+    const tapped = vi.fn();
+    button.element().addEventListener('click', tapped);
+    await expect.element(button).toBeDisabled();
+    await userEvent.click(button, { force: true });
+    expect(tapped).not.toHaveBeenCalled();
+    const shadowBox = (button.element() as HTMLElement).parentElement as HTMLElement;
+    expect(getComputedStyle(shadowBox).boxShadow).toBe('rgb(158, 158, 158) 0px 4px 0px 0px');
+  });
+
+  it('runs its action once per tap', async () => {
+    const pressed = vi.fn();
+    await render(<AppButtonWidget buttonColor="#5800B1" width={230} height={53} child={<span>Start</span>} onPressed={pressed} />);
+    await userEvent.click(page.getByRole('button', { name: 'Start' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('sits in the middle of a larger space at its own size', async () => {
+    await render(
+      <div data-testid="space" style={{ width: 400, height: 200 }}>
+        <AppButtonWidget buttonColor="#5800B1" width={230} height={53} child={<span>Start</span>} onPressed={() => {}} />
+      </div>,
+    );
+    const space = document.querySelector('[data-testid="space"]')?.getBoundingClientRect();
+    const button = (page.getByRole('button', { name: 'Start' }).element() as HTMLElement).getBoundingClientRect();
+    expect(space).toBeDefined();
+    if (!space) return;
+    expect(button.left - space.left).toBeCloseTo(space.right - button.right, 0);
+    expect(button.top - space.top).toBeCloseTo(space.bottom - button.bottom, 0);
+    expect(button.width).toBe(230);
+  });
+});

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform/platform';
+import { SimulatedDevice } from '../platform/simulated/simulated_device';
+import { ReviewService } from './review_service';
+
+let device: SimulatedDevice;
+
+beforeEach(async () => {
+  device = await SimulatedDevice.create();
+});
+
+/** One launch: a new process on the same device, up to the counter's own write. */
+async function launch(): Promise<{ count: number; prompt: boolean }> {
+  ReviewService.reset();
+  setPlatform(device.launch());
+  await ReviewService.onLogin();
+  await settle();
+  return { count: ReviewService.count, prompt: ReviewService.needToShowRateUs };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const stored = () => device.preferenceEntries.visit_count;
+
+describe('the launch counter', () => {
+  it('prompts on the second launch of a fresh install only', async () => {
+    expect(await launch()).toEqual({ count: 1, prompt: false });
+    expect(stored()).toBe('2');
+    expect(await launch()).toEqual({ count: 2, prompt: true });
+    expect(stored()).toBe('3');
+    for (let i = 0; i < 3; i++) {
+      expect(await launch()).toEqual({ count: 3, prompt: false });
+      expect(stored()).toBe('3');
+    }
+  });
+
+  // Each row: the rating, then [count, entry after, prompt] on the four launches after it.
+  it.each([
+    [0, [[0, '1', false], [1, '2', false], [2, '3', true], [3, '3', false]]],
+    [1, [[1, '2', false], [2, '3', true], [3, '3', false], [3, '3', false]]],
+    [2, [[2, '3', true], [3, '3', false], [3, '3', false], [3, '3', false]]],
+    [3, [[3, '3', false], [3, '3', false], [3, '3', false], [3, '3', false]]],
+    [4, [[4, '4', false], [4, '4', false], [4, '4', false], [4, '4', false]]],
+    [5, [[5, '5', false], [5, '5', false], [5, '5', false], [5, '5', false]]],
+  ] as const)('after a rating of %i the launches go as the counter says', async (rating, launches) => {
+    await launch();
+    await ReviewService.setRating(rating);
+    expect(stored()).toBe(String(rating));
+    for (const [count, after, prompt] of launches) {
+      expect(await launch()).toEqual({ count, prompt });
+      expect(stored()).toBe(after);
+    }
+  });
+
+  it('keeps this run prompting after a rating made during it', async () => {
+    await launch();
+    await launch();
+    await ReviewService.setRating(5);
+    expect(ReviewService.needToShowRateUs).toBe(true);
+    expect(ReviewService.count).toBe(2);
+  });
+
+  it.each(['abc', '2.5', '', ' 7x'])('counts a stored %j, which is no integer, as absent', async (value) => {
+    await device.setPreference('visit_count', value);
+    expect(await launch()).toEqual({ count: 1, prompt: false });
+    expect(stored()).toBe('2');
+  });
+
+  it('is an error to ask before the counter has been read', () => {
+    ReviewService.reset();
+    expect(() => ReviewService.needToShowRateUs).toThrow('onLogin');
+  });
+
+  it('lets a failure to open the store reach start-up', async () => {
+    device.failOn('preferences', new Error('store damaged'));
+    ReviewService.reset();
+    setPlatform(device.launch());
+    await expect(ReviewService.onLogin()).rejects.toThrow('store damaged');
+  });
+});
