@@ -1,8 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { applicationId } from './capacitor.config.ts';
 import { resolveBuildSettings } from './scripts/build_settings.ts';
-
-const applicationId = 'com.tavrix.app';
 
 export default defineConfig(({ mode }) => {
   const settings = resolveBuildSettings({ mode, env: loadEnv(mode, process.cwd(), 'VITE_'), applicationId });

@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { applicationId } from './capacitor.config.ts';
 import { resolveBuildSettings } from './scripts/build_settings.ts';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-const settings = resolveBuildSettings({ mode: 'test', env: {}, applicationId: 'com.tavrix.app' });
+const settings = resolveBuildSettings({ mode: 'test', env: {}, applicationId });
 const define = Object.fromEntries(
   Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
 );

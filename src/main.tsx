@@ -3,6 +3,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { currentLocale, initLocalization } from './localization/localization';
 import { LocalizationScope } from './localization/localization_scope';
@@ -36,9 +37,11 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   void platform.lockPortrait();
   const root = createRoot(container);
   root.render(
-    <LocalizationScope locale={currentLocale()}>
-      <MyApp />
-    </LocalizationScope>,
+    <StrictMode>
+      <LocalizationScope locale={currentLocale()}>
+        <MyApp />
+      </LocalizationScope>
+    </StrictMode>,
   );
   return root;
 }
