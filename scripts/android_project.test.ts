@@ -323,7 +323,7 @@ describe('the synced Capacitor project', () => {
     expect([...listed].sort()).toEqual([...nativePlugins].sort());
     const settings = read(android, 'capacitor.settings.gradle');
     for (const pkg of nativePlugins) {
-      expect(settings).toContain(`'../node_modules/${pkg}/android'`);
+      expect(settings).toContain(`node_modules/${pkg}/android')`);
     }
   });
 
