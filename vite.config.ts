@@ -12,6 +12,9 @@ export default defineConfig(({ mode }) => {
     ),
     build: {
       target: 'es2022',
+      // Fonts and pictures stay files: the content policy allows no data: fonts, and the
+      // splash needs only the font subsets its language uses.
+      assetsInlineLimit: 0,
       chunkSizeWarningLimit: 600,
     },
     server: { port: 5173, strictPort: false },

@@ -149,6 +149,24 @@ describe('the manifest', () => {
   });
 });
 
+describe('the system log plugin', () => {
+  const javaDir = join(main, 'java', ...applicationId.split('.'));
+  const plugin = code(read(javaDir, 'SystemLogPlugin.java'));
+  const activity = code(read(javaDir, 'MainActivity.java'));
+
+  it('is registered before the bridge starts and writes the line the web layer sends', () => {
+    const onCreate = block(activity, 'void onCreate(Bundle savedInstanceState)');
+    const registered = onCreate.indexOf('registerPlugin(SystemLogPlugin.class);');
+    expect(registered).toBeGreaterThanOrEqual(0);
+    expect(onCreate.indexOf('super.onCreate(savedInstanceState);')).toBeGreaterThan(registered);
+    expect(plugin).toMatch(/@CapacitorPlugin\(name = "SystemLog"\)\s*public class SystemLogPlugin extends Plugin/);
+    expect(block(read(root, 'src', 'platform', 'native_platform.ts'), 'export interface SystemLogPlugin')).toContain(
+      'line(options: { text: string })',
+    );
+    expect(block(plugin, 'public void line(PluginCall call)')).toMatch(/Log\.i\(TAG, call\.getString\("text"/);
+  });
+});
+
 describe('the Flurry plugin', () => {
   const javaDir = join(main, 'java', ...applicationId.split('.'));
   const plugin = code(read(javaDir, 'FlurryPlugin.java'));

@@ -25,6 +25,8 @@ function standIns(overrides: Partial<NativePlugins> = {}) {
       build: record('flurry.build', undefined),
       logEvent: record('flurry.logEvent', undefined),
     },
+    systemLogAvailable: true,
+    systemLog: { line: record('systemLog.line', undefined) },
     admob: { initialize: record('admob.initialize', undefined) },
     app: {
       addListener: vi.fn((event: string) => {
@@ -214,6 +216,18 @@ describe('the native binding', () => {
     emitNetwork(true);
     expect(reports).toEqual([false, true, false]);
     expect(handle.remove).toHaveBeenCalled();
+  });
+
+  it('writes the console line through the native system log where it can, else to the console', async () => {
+    const native = standIns();
+    new NativePlatform(native.plugins).consoleLine(externalFile);
+    expect(native.calls).toEqual([['systemLog.line', { text: externalFile }]]);
+    const web = standIns({ systemLogAvailable: false });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    new NativePlatform(web.plugins).consoleLine(externalFile);
+    expect(log).toHaveBeenCalledWith(externalFile);
+    expect(web.calls).toEqual([]);
+    log.mockRestore();
   });
 
   it('hands back-key presses on and leaves the app', async () => {

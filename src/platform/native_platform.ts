@@ -22,11 +22,18 @@ export interface FlurryPlugin {
   logEvent(options: { name: string }): Promise<void>;
 }
 
+/** The app-local plugin that writes a line to the system log. */
+export interface SystemLogPlugin {
+  line(options: { text: string }): Promise<void>;
+}
+
 /** The plugins the native binding talks to; tests hand in stand-ins. */
 export interface NativePlugins {
   platformName: string;
   flurryAvailable: boolean;
   flurry: FlurryPlugin;
+  systemLogAvailable: boolean;
+  systemLog: SystemLogPlugin;
   admob: Pick<typeof AdMob, 'initialize'>;
   app: Pick<typeof App, 'addListener' | 'exitApp'>;
   appLauncher: Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
@@ -47,6 +54,8 @@ export function defaultNativePlugins(): NativePlugins {
     platformName: Capacitor.getPlatform(),
     flurryAvailable: Capacitor.isPluginAvailable('Flurry'),
     flurry: registerPlugin<FlurryPlugin>('Flurry'),
+    systemLogAvailable: Capacitor.isPluginAvailable('SystemLog'),
+    systemLog: registerPlugin<SystemLogPlugin>('SystemLog'),
     admob: AdMob,
     app: App,
     appLauncher: AppLauncher,
@@ -259,7 +268,9 @@ export class NativePlatform implements Platform {
   }
 
   consoleLine(text: string): void {
-    console.log(text);
+    // Release builds don't forward the web console to the system log; the native side writes it.
+    if (this.#plugins.systemLogAvailable) void this.#plugins.systemLog.line({ text });
+    else console.log(text);
   }
 }
 

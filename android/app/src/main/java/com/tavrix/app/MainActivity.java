@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // App-local plugins must be registered before the bridge is created in super.onCreate.
         registerPlugin(FlurryPlugin.class);
+        registerPlugin(SystemLogPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
