@@ -2,6 +2,7 @@
 export interface DeviceStorage {
   loadPreferences(): Promise<Record<string, string>>;
   savePreference(key: string, value: string): Promise<void>;
+  removePreference(key: string): Promise<void>;
   loadFiles(): Promise<Map<string, Uint8Array>>;
   saveFile(path: string, bytes: Uint8Array): Promise<void>;
   removeFile(path: string): Promise<void>;
@@ -17,6 +18,10 @@ export function memoryStorage(): DeviceStorage {
     loadPreferences: () => Promise.resolve({ ...preferences }),
     savePreference: (key, value) => {
       preferences[key] = value;
+      return Promise.resolve();
+    },
+    removePreference: (key) => {
+      preferences = Object.fromEntries(Object.entries(preferences).filter(([name]) => name !== key));
       return Promise.resolve();
     },
     loadFiles: () => Promise.resolve(new Map(files)),
@@ -73,6 +78,10 @@ export function browserStorage(): DeviceStorage {
     },
     savePreference: (key, value) => {
       localStorage.setItem(preferencePrefix + key, value);
+      return Promise.resolve();
+    },
+    removePreference: (key) => {
+      localStorage.removeItem(preferencePrefix + key);
       return Promise.resolve();
     },
     loadFiles: async () => {

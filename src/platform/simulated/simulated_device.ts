@@ -47,6 +47,16 @@ export interface DeviceLogEntry {
   readonly launch: number;
 }
 
+/** A request that takes the user away from the app's own screen. */
+export interface DeviceRequest {
+  /** 'web-view': a page over the app; 'external-uri': another application. */
+  readonly kind: 'web-view' | 'external-uri';
+  readonly uri: string;
+  /** Whether something opened it. */
+  readonly opened: boolean;
+  readonly launch: number;
+}
+
 export interface DeviceFile {
   readonly path: string;
   readonly bytes: Uint8Array;
@@ -94,6 +104,7 @@ export class SimulatedDevice {
   readonly #holds = new Map<DeviceOperation, Promise<void>>();
   readonly #assets = new Map<string, Uint8Array>();
   readonly #listeners = new Set<() => void>();
+  readonly #requestListeners = new Set<(request: DeviceRequest) => void>();
   readonly #assetSource: (path: string) => Promise<Uint8Array>;
   readonly connectivityCheckMs: number;
   #launches = 0;
@@ -150,6 +161,12 @@ export class SimulatedDevice {
   subscribe(listener: () => void): Unsubscribe {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /** Called for each web view and external launch, once the device has answered it. */
+  onRequest(listener: (request: DeviceRequest) => void): Unsubscribe {
+    this.#requestListeners.add(listener);
+    return () => this.#requestListeners.delete(listener);
   }
 
   update(changes: Partial<DeviceSettings>): void {
@@ -211,6 +228,12 @@ export class SimulatedDevice {
     this.#changed();
   }
 
+  async removePreference(key: string): Promise<void> {
+    this.#preferences.delete(key);
+    await this.#storage.removePreference(key);
+    this.#changed();
+  }
+
   /** Forgets the app's preferences and files. */
   async clearAppData(): Promise<void> {
     this.#preferences.clear();
@@ -235,6 +258,10 @@ export class SimulatedDevice {
   record(launch: number, kind: DeviceLogKind, text: string): void {
     this.#log.push({ kind, text, launch });
     this.#changed();
+  }
+
+  requested(request: DeviceRequest): void {
+    for (const listener of [...this.#requestListeners]) listener(request);
   }
 
   markExited(): void {
@@ -412,6 +439,7 @@ export class SimulatedPlatform implements Platform {
     this.#record('web-view', `Web view ${url}`);
     await this.#device.gate('openInWebView');
     if (!/^https?:/.test(new URL(url, location.href).protocol)) throw new Error(`Not a web address: ${url}`);
+    this.#request('web-view', url, true);
   }
 
   #canOpen(uri: string): boolean {
@@ -427,7 +455,13 @@ export class SimulatedPlatform implements Platform {
   async openExternalUri(uri: string): Promise<boolean> {
     this.#record('external-uri', `External ${uri}`);
     await this.#device.gate('openExternalUri');
-    return this.#canOpen(uri);
+    const opened = this.#canOpen(uri);
+    this.#request('external-uri', uri, opened);
+    return opened;
+  }
+
+  #request(kind: DeviceRequest['kind'], uri: string, opened: boolean): void {
+    if (this.#alive) this.#device.requested({ kind, uri, opened, launch: this.#launch });
   }
 
   subscribeConnectivity(listener: ConnectivityListener): Unsubscribe {

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { DeviceRequest } from '../src/platform/simulated/simulated_device';
+import { WebViewOverlay } from './web_view_overlay';
+
+/** The phone's screen in CSS pixels, portrait. */
+export const screenSize = { width: 412, height: 915 } as const;
+
+interface PhoneFrameProps {
+  /** Changes for each launch; a new key is a new frame. */
+  launchKey: number;
+  exited: boolean;
+  webView: string | null;
+  external: DeviceRequest | null;
+  onLaunch: () => void;
+  onCloseWebView: () => void;
+}
+
+/** The phone: the app in its own frame, with what the device puts over it. */
+export function PhoneFrame({ launchKey, exited, webView, external, onLaunch, onCloseWebView }: PhoneFrameProps) {
+  return (
+    <Box
+      component="section"
+      aria-label="Phone"
+      sx={{ p: '10px', borderRadius: '28px', bgcolor: '#1c1b20', boxShadow: 3, flex: 'none' }}
+    >
+      <Box sx={{ position: 'relative', ...screenSize, overflow: 'hidden', bgcolor: '#000' }}>
+        <Box
+          component="iframe"
+          key={launchKey}
+          name="app"
+          title="App screen"
+          src="/"
+          sx={{ display: 'block', border: 0, ...screenSize }}
+        />
+        {webView !== null && <WebViewOverlay uri={webView} onClose={onCloseWebView} />}
+        {external !== null && (
+          <Box
+            role="status"
+            sx={{
+              position: 'absolute',
+              left: 16,
+              right: 16,
+              top: 16,
+              p: 2,
+              borderRadius: 2,
+              bgcolor: 'rgba(28, 27, 32, 0.92)',
+              color: '#fff',
+            }}
+          >
+            <Typography variant="subtitle2" component="p">
+              {external.opened ? 'Opened in another app' : 'No app can open this address'}
+            </Typography>
+            <Typography variant="body2" component="p" sx={{ wordBreak: 'break-all', opacity: 0.85 }}>
+              {external.uri}
+            </Typography>
+          </Box>
+        )}
+        {exited && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              bgcolor: '#26242b',
+              color: '#fff',
+              textAlign: 'center',
+              p: 4,
+            }}
+          >
+            <Typography variant="h6" component="p">
+              The app has left
+            </Typography>
+            <Typography variant="body2" component="p" sx={{ opacity: 0.8 }}>
+              Back on its bottom page closed it, as on the phone.
+            </Typography>
+            <Button variant="contained" onClick={onLaunch}>
+              Launch again
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+
+interface WebViewOverlayProps {
+  uri: string;
+  onClose: () => void;
+}
+
+/** The in-app web view: a page over the app, with its address and a close control. */
+export function WebViewOverlay({ uri, onClose }: WebViewOverlayProps) {
+  return (
+    <Box
+      role="dialog"
+      aria-label="In-app web view"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          height: 56,
+          flex: 'none',
+          bgcolor: '#f3f1f6',
+          borderBottom: '1px solid #d9d6de',
+        }}
+      >
+        <IconButton aria-label="Close web view" onClick={onClose} size="large">
+          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+            <path d="M4 4l12 12M16 4L4 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </IconButton>
+        <Typography variant="body2" noWrap title={uri} sx={{ flex: 1, color: '#3b3842' }}>
+          {uri}
+        </Typography>
+      </Box>
+      <Box component="iframe" title="Web page" src={uri} sx={{ flex: 1, border: 0, width: '100%' }} />
+    </Box>
+  );
+}
