@@ -1,6 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { tr } from '../../localization/localization';
+import { useBuildContext, type BuildContext } from '../../routes/build_context';
+import { openPrivacyPolicy } from '../../services/privacy_policy';
+import { ReviewService } from '../../services/review_service';
+import { AppColors } from '../widgets/app_colors';
+import { AppText } from '../widgets/app_text';
 import { AppTopBar } from '../widgets/app_top_bar';
+import { AppButtonWidget } from '../widgets/button_widget';
+import { RatingDialog } from '../widgets/rate_us';
+import { IconContainer } from './widgets/icon_container';
 
-/** The hub of the app. */
-export function HomePage() {
-  return <AppTopBar title="Tavrix" flat />;
+const picture = 'assets/splash/all_worlds.png';
+const ratingPromptDelayMs = 1000;
+
+function showRatingDialog(context: BuildContext): void {
+  context.navigator.showDialog(() => <RatingDialog />);
 }
+
+/**
+ * After the frame of this build has been drawn, waits a second and then opens
+ * the rating dialog if this launch asks for it. Nothing cancels it: the dialog
+ * opens over whatever page is on top by then.
+ */
+function checkLoginCountAndShowRatingDialog(context: BuildContext): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (ReviewService.needToShowRateUs) showRatingDialog(context);
+    }, ratingPromptDelayMs);
+  });
+}
+
+/** The hub: the picture, the three tiles and Start. */
+export function HomePage() {
+  const context = useBuildContext();
+  // Each committed render is one build of the page, and each build schedules one
+  // rating check. React's development-only second run of an effect belongs to
+  // the same build, so it is recognised by this render's token and skipped.
+  const build = {};
+  const lastBuild = useRef<object | null>(null);
+  useEffect(() => {
+    if (lastBuild.current === build) return;
+    lastBuild.current = build;
+    checkLoginCountAndShowRatingDialog(context);
+  });
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+      <AppTopBar title="Tavrix" flat />
+      <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
+        <img src={picture} alt="" style={{ display: 'block', maxWidth: '100%', margin: '0 auto', flex: 'none' }} />
+        <div style={{ display: 'flex', flex: 'none', paddingTop: 16 }}>
+          {tiles.map((tile) => (
+            <div key={tile.text} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+              <IconContainer icon={tile.icon} text={tile.text} onTap={() => tile.onTap(context)} />
+            </div>
+          ))}
+        </div>
+        <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppButtonWidget
+            buttonColor={AppColors.brandPurple}
+            shadowColor={AppColors.brandPurple}
+            width={230}
+            height={53}
+            child={
+              <AppText color={AppColors.white} size={16} weight={600}>
+                {tr('Start')}
+              </AppText>
+            }
+            onPressed={() => context.navigator.pushNamed('/install')}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+const tiles: ReadonlyArray<{ icon: string; text: string; onTap: (context: BuildContext) => void }> = [
+  { icon: 'assets/icons/instruction.svg', text: 'Instruction', onTap: (context) => context.navigator.pushNamed('/instruction') },
+  { icon: 'assets/icons/star.svg', text: 'Rate_us', onTap: showRatingDialog },
+  { icon: 'assets/icons/privacy.svg', text: 'Privacy_policy', onTap: () => void openPrivacyPolicy() },
+];

@@ -1,0 +1,220 @@
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { buildSettings } from '../../build_settings';
+import { resetLocalization, tr } from '../../localization/localization';
+import { setPlatform } from '../../platform/platform';
+import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { AppRouter } from '../../routes/app_routes';
+import { NavigationStack } from '../../routes/navigation_stack';
+import { NavigatorView } from '../../routes/navigator_view';
+import { NoticeHost } from '../../services/notice_host';
+import { ReviewService } from '../../services/review_service';
+import { createTestDevice, launchApp, pageNames, visiblePage, type TestLaunch } from '../../testing/render_app';
+
+let launch: TestLaunch | null = null;
+afterEach(() => {
+  launch?.close();
+  launch = null;
+});
+
+function topRoute(): string | null {
+  try {
+    return visiblePage(launch?.container).dataset.route ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const onTop = () => page.elementLocator(visiblePage(launch?.container));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One launch of the app, through the splash page to the home page. */
+async function launchHome(device: SimulatedDevice): Promise<TestLaunch> {
+  launch = await launchApp(device);
+  await expect
+    .poll(() => device.log.some((entry) => entry.launch === device.launchCount && entry.kind === 'connectivity'))
+    .toBe(true);
+  await userEvent.click(onTop().getByRole('button', { name: tr('Start') }));
+  await expect.poll(() => topRoute()).toBe('/homepage');
+  return launch;
+}
+
+/** Rating dialogs in the document, still open or not. */
+const ratingDialogs = () =>
+  [...document.querySelectorAll('[role="dialog"]')].filter((dialog) => dialog.textContent?.includes(tr('Please')));
+
+/** Waits out the automatic check and tells whether it opened a dialog. */
+async function promptedAfterTheSecond(): Promise<boolean> {
+  await pause(1300);
+  return ratingDialogs().length > 0;
+}
+
+const tile = (key: string) => onTop().getByRole('button', { name: tr(key) });
+
+describe('the automatic rating prompt', () => {
+  it('opens one second after the home page on the second launch only', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    expect(await promptedAfterTheSecond()).toBe(false);
+
+    await launchHome(device);
+    await pause(500);
+    expect(ratingDialogs()).toHaveLength(0);
+    await expect.poll(() => ratingDialogs().length, { timeout: 1500 }).toBe(1);
+    await pause(1000);
+    expect(ratingDialogs()).toHaveLength(1);
+
+    for (let i = 0; i < 2; i++) {
+      await launchHome(device);
+      expect(await promptedAfterTheSecond()).toBe(false);
+    }
+  });
+
+  // After the rating, on each following launch: does the prompt open?
+  it.each([
+    [0, [false, false, true, false]],
+    [1, [false, true, false]],
+    [2, [true, false]],
+  ] as const)('after a rating of %i comes back on the launches the counter gives', async (rating, prompts) => {
+    const device = await createTestDevice();
+    launch = await launchApp(device);
+    await launchHome(device);
+    await expect.poll(() => ratingDialogs().length, { timeout: 2000 }).toBe(1);
+    if (rating > 0) await userEvent.click(page.getByRole('button', { name: String(rating), exact: true }));
+    await userEvent.click(page.getByRole('button', { name: tr('Rate') }));
+    await expect.element(page.getByText(tr('Spasibo'))).toBeVisible();
+    await expect.poll(() => device.preferenceEntries.visit_count).toBe(String(rating));
+
+    const seen: boolean[] = [];
+    for (let i = 0; i < prompts.length; i++) {
+      await launchHome(device);
+      seen.push(await promptedAfterTheSecond());
+    }
+    expect(seen).toEqual(prompts);
+  });
+
+  it.each([
+    ['the Instruction tile', () => tile('Instruction'), '/instruction'],
+    ['Start', () => onTop().getByRole('button', { name: tr('Start') }), '/install'],
+  ])('opens over the page that %s pushed within the second', async (_name, control, route) => {
+    const device = await createTestDevice();
+    await device.setPreference('visit_count', '2');
+    await launchHome(device);
+    await userEvent.click(control());
+    await expect.poll(() => topRoute()).toBe(route);
+    await expect.poll(() => ratingDialogs().length, { timeout: 2000 }).toBe(1);
+    expect(topRoute()).toBe(route);
+    expect(pageNames(launch?.container)).toEqual(['/homepage', route]);
+  });
+
+  it('stacks on the rating dialog that a tap on Rate us opened within the second', async () => {
+    const device = await createTestDevice();
+    await device.setPreference('visit_count', '2');
+    await launchHome(device);
+    await userEvent.click(tile('Rate_us'));
+    expect(ratingDialogs()).toHaveLength(1);
+    await expect.poll(() => ratingDialogs().length, { timeout: 2000 }).toBe(2);
+    // The automatic one is on top: closing it leaves the tapped one.
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Close' }));
+    await expect.poll(() => ratingDialogs().length).toBe(1);
+  });
+
+  it('opens one dialog per build, also under React’s development double effects', async () => {
+    const device = await createTestDevice();
+    await device.setPreference('visit_count', '2');
+    resetLocalization();
+    ReviewService.reset();
+    setPlatform(device.launch());
+    await ReviewService.onLogin();
+    const stack = new NavigationStack(AppRouter.generateRoute, { name: '/homepage' });
+    await render(
+      <StrictMode>
+        <NavigatorView stack={stack} messenger={new NoticeHost()} />
+      </StrictMode>,
+    );
+    await expect.poll(() => stack.routes.length, { timeout: 2000 }).toBe(2);
+    await pause(1000);
+    expect(stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
+  });
+});
+
+describe('the home page', () => {
+  it('pushes the instruction page from its tile; back returns to it', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    await userEvent.click(tile('Instruction'));
+    await expect.poll(() => topRoute()).toBe('/instruction');
+    device.pressBack();
+    await expect.poll(() => topRoute()).toBe('/homepage');
+    expect(device.exited).toBe(false);
+  });
+
+  it('pushes the install page from Start; back returns to it', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    await userEvent.click(onTop().getByRole('button', { name: tr('Start') }));
+    await expect.poll(() => topRoute()).toBe('/install');
+    device.pressBack();
+    await expect.poll(() => topRoute()).toBe('/homepage');
+  });
+
+  it('opens the rating dialog from the Rate us tile', async () => {
+    await launchHome(await createTestDevice());
+    await userEvent.click(tile('Rate_us'));
+    await expect.element(page.getByRole('dialog')).toHaveTextContent(tr('Please'));
+  });
+
+  it('opens the privacy policy from its tile while offline, with no gate', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    device.update({ online: false });
+    await userEvent.click(tile('Privacy_policy'));
+    await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
+    expect(page.getByRole('status').query()).toBeNull();
+    expect(topRoute()).toBe('/homepage');
+  });
+
+  it.each([['en_US', 'en-US'], ['es_MX', 'es-MX'], ['id_ID', 'id-ID'], ['pt_BR', 'pt-BR'], ['ru_RU', 'ru-RU']])(
+    'keeps the title "Tavrix" in %s while the captions and Start follow the locale',
+    async (locale, file) => {
+      const table = (await (await fetch(`assets/translations/${file}.json`)).json()) as Record<string, string>;
+      await launchHome(await createTestDevice({ settings: { locale } }));
+      await expect.element(onTop().getByRole('heading', { level: 1 })).toHaveTextContent(/^Tavrix$/);
+      for (const key of ['Instruction', 'Rate_us', 'Privacy_policy', 'Start']) {
+        await expect.element(onTop().getByRole('button', { name: table[key], exact: true })).toBeVisible();
+      }
+      expect(document.title).toBe('Tavrix');
+    },
+  );
+
+  it('lays out a flat purple bar, the picture, three equal tiles and Start centred below them', async () => {
+    await launchHome(await createTestDevice());
+    const home = visiblePage(launch?.container);
+    // Measured once the page has finished entering.
+    await expect.poll(() => home.dataset.phase).toBe('still');
+    const bar = home.querySelector('header') as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(88, 0, 177)');
+    expect(getComputedStyle(bar).boxShadow).toBe('none');
+    expect(getComputedStyle(bar.querySelector('h1') as HTMLElement).color).toBe('rgb(255, 255, 255)');
+
+    const picture = home.querySelector('main img') as HTMLImageElement;
+    await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
+    const shown = picture.getBoundingClientRect();
+    expect(shown.width).toBeCloseTo(Math.min(picture.naturalWidth, 412), 0);
+    expect(shown.height / shown.width).toBeCloseTo(picture.naturalHeight / picture.naturalWidth, 2);
+    expect(shown.top).toBeCloseTo(bar.getBoundingClientRect().bottom, 0);
+
+    const squares = ['Instruction', 'Rate_us', 'Privacy_policy'].map((key) => tile(key).element().getBoundingClientRect());
+    squares.forEach((square, i) => expect(square.left + square.width / 2).toBeCloseTo((412 / 6) * (2 * i + 1), 0));
+
+    const start = onTop().getByRole('button', { name: tr('Start') }).element() as HTMLElement;
+    const button = start.getBoundingClientRect();
+    expect([button.width, button.height]).toEqual([230, 53]);
+    const tilesBottom = Math.max(...squares.map((square) => square.bottom)) + 50;
+    expect(button.top + button.height / 2).toBeCloseTo((tilesBottom + 915) / 2, 0);
+    const label = getComputedStyle(start.querySelector('span') as HTMLElement);
+    expect([label.color, label.fontSize, label.fontWeight]).toEqual(['rgb(255, 255, 255)', '16px', '600']);
+  });
+});

@@ -1,0 +1,220 @@
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { buildSettings } from '../../build_settings';
+import { tr } from '../../localization/localization';
+import { setPlatform } from '../../platform/platform';
+import type { DeviceLogKind, SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { BuildContextValue } from '../../routes/build_context';
+import { AppRouter } from '../../routes/app_routes';
+import { NavigationStack } from '../../routes/navigation_stack';
+import { NoticeHost } from '../../services/notice_host';
+import { createTestDevice, launchApp, pageNames, visiblePage, type TestLaunch } from '../../testing/render_app';
+import { SplashScreenContent } from './widgets/splash_screen_content';
+
+let launch: TestLaunch | null = null;
+afterEach(() => {
+  launch?.close();
+  launch = null;
+});
+
+async function start(device: SimulatedDevice): Promise<TestLaunch> {
+  launch = await launchApp(device);
+  await expect.poll(() => topRoute()).toBe('/');
+  return launch;
+}
+
+function topRoute(): string | null {
+  try {
+    return visiblePage(launch?.container).dataset.route ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const onTop = () => page.elementLocator(visiblePage(launch?.container));
+const startButton = () => onTop().getByRole('button', { name: tr('Start') });
+const policyLink = () => onTop().getByRole('link', { name: tr('With_policy') });
+const thisLaunch = (device: SimulatedDevice, kind: DeviceLogKind) =>
+  device.log.filter((entry) => entry.launch === device.launchCount && entry.kind === kind).map((entry) => entry.text);
+const reported = (device: SimulatedDevice, report: 'connected' | 'disconnected') =>
+  expect.poll(() => thisLaunch(device, 'connectivity')).toContain(`Connectivity: ${report}`);
+/** What the page on top shows, leaving out the touch ripple of a press. */
+function drawn(): string {
+  const copy = visiblePage(launch?.container).cloneNode(true) as HTMLElement;
+  for (const ripple of copy.querySelectorAll('.MuiTouchRipple-root')) ripple.remove();
+  return copy.innerHTML;
+}
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the connectivity gate', () => {
+  it('ignores Start before the first report, which changes nothing on screen, and then follows it', async () => {
+    const device = await createTestDevice({ connectivityCheckMs: 800 });
+    await start(device);
+    await userEvent.click(startButton());
+    await pause(100);
+    const before = drawn();
+    expect(thisLaunch(device, 'connectivity')).toEqual([]);
+    expect(topRoute()).toBe('/');
+    expect(page.getByRole('status').query()).toBeNull();
+
+    await reported(device, 'connected');
+    expect(drawn()).toBe(before);
+    await userEvent.click(startButton());
+    await expect.poll(() => topRoute()).toBe('/homepage');
+  });
+
+  it('shows the red "Internet" notice, one at a time, and stays when the last report said disconnected', async () => {
+    const device = await createTestDevice({ settings: { online: false } });
+    await start(device);
+    await reported(device, 'disconnected');
+    await userEvent.click(startButton());
+    await userEvent.click(startButton());
+    const notice = page.getByRole('status');
+    await expect.element(notice).toHaveTextContent(tr('Internet'));
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(getComputedStyle(notice.element()).backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(pageNames(launch?.container)).toEqual(['/']);
+  });
+
+  it('lets the next press through once a connected report follows a disconnected one', async () => {
+    const device = await createTestDevice({ settings: { online: false } });
+    await start(device);
+    await reported(device, 'disconnected');
+    device.update({ online: true });
+    await reported(device, 'connected');
+    await userEvent.click(startButton());
+    await expect.poll(() => topRoute()).toBe('/homepage');
+    expect(page.getByRole('status').query()).toBeNull();
+  });
+
+  it('goes on after the device went offline until a new report says so, and a late report is harmless', async () => {
+    const device = await createTestDevice({ connectivityCheckMs: 600 });
+    await start(device);
+    await reported(device, 'connected');
+    device.update({ online: false });
+    await userEvent.click(startButton());
+    await expect.poll(() => topRoute()).toBe('/homepage');
+    expect(thisLaunch(device, 'connectivity')).toEqual(['Connectivity: connected']);
+
+    // The subscription outlives the splash page: the report still comes, and changes nothing.
+    await expect.poll(() => pageNames(launch?.container)).toEqual(['/homepage']);
+    await reported(device, 'disconnected');
+    expect(topRoute()).toBe('/homepage');
+    expect(page.getByRole('status').query()).toBeNull();
+  });
+
+  it('subscribes once per placement, also under React’s development double effects', async () => {
+    const device = await createTestDevice();
+    setPlatform(device.launch());
+    const onStart = vi.fn();
+    const context = {
+      navigator: new NavigationStack(AppRouter.generateRoute, { name: '/' }),
+      messenger: new NoticeHost(),
+      routeId: 1,
+    };
+    await render(
+      <StrictMode>
+        <BuildContextValue value={context}>
+          <SplashScreenContent onStart={onStart} />
+        </BuildContextValue>
+      </StrictMode>,
+    );
+    await reported(device, 'connected');
+    await pause(100);
+    expect(device.entries('connectivity')).toEqual(['Connectivity: connected']);
+    await userEvent.click(page.getByRole('button', { name: 'Start' }));
+    expect(onStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the consent sentence', () => {
+  it('joins its three pieces without separators, white 20/600, with only the middle one underlined', async () => {
+    await start(await createTestDevice());
+    const link = policyLink().element();
+    const sentence = link.parentElement as HTMLElement;
+    expect(sentence.textContent).toBe(tr('If_you_agree') + tr('With_policy') + tr('Сlick_Start'));
+    const [first, middle, last] = [...sentence.children].map((piece) => getComputedStyle(piece));
+    for (const style of [first, middle, last]) {
+      expect(style?.color).toBe('rgb(255, 255, 255)');
+      expect(style?.fontSize).toBe('20px');
+      expect(style?.fontWeight).toBe('600');
+    }
+    expect(middle?.textDecorationLine).toBe('underline');
+    expect(first?.textDecorationLine).toBe('none');
+    expect(last?.textDecorationLine).toBe('none');
+    expect(getComputedStyle(sentence).textAlign).toBe('center');
+  });
+
+  it('opens the policy in the in-app web view whatever the connectivity', async () => {
+    const device = await createTestDevice({ settings: { online: false }, connectivityCheckMs: 300 });
+    await start(device);
+    await userEvent.click(policyLink());
+    await reported(device, 'disconnected');
+    await userEvent.click(policyLink());
+    device.update({ online: true });
+    await reported(device, 'connected');
+    await userEvent.click(policyLink());
+
+    const opened = `Web view ${buildSettings.privacyPolicyUrl}`;
+    await expect.poll(() => device.entries('web-view')).toEqual([opened, opened, opened]);
+    expect(buildSettings.privacyPolicyUrl).toMatch(/^https?:\/\/[^/]+\/privacy_policy\.html$/);
+    expect(topRoute()).toBe('/');
+    expect(page.getByRole('status').query()).toBeNull();
+  });
+
+  it.each([['If_you_agree'], ['Сlick_Start']])('does nothing on a tap on the %s piece', async (key) => {
+    const device = await createTestDevice({ settings: { online: false } });
+    await start(device);
+    await reported(device, 'disconnected');
+    await userEvent.click(onTop().getByText(tr(key).trim(), { exact: true }));
+    await pause(100);
+    expect(device.entries('web-view')).toEqual([]);
+    expect(page.getByRole('status').query()).toBeNull();
+    expect(pageNames(launch?.container)).toEqual(['/']);
+  });
+});
+
+describe('the splash page', () => {
+  it('is replaced by the home page, so that back there leaves the app', async () => {
+    const device = await createTestDevice();
+    await start(device);
+    await reported(device, 'connected');
+    await userEvent.click(startButton());
+    await expect.poll(() => pageNames(launch?.container)).toEqual(['/homepage']);
+    expect(device.exited).toBe(false);
+    device.pressBack();
+    expect(device.exited).toBe(true);
+    expect(thisLaunch(device, 'exit')).toEqual(['App left']);
+  });
+
+  it('splits a gradient 3:2 between the picture, standing on the boundary, and the centred sentence with Start', async () => {
+    await start(await createTestDevice());
+    const main = onTop().getByRole('main').element() as HTMLElement;
+    expect(getComputedStyle(main).backgroundImage).toBe('linear-gradient(rgb(189, 0, 255), rgb(71, 0, 162))');
+    const [upper, lower] = [...main.children].map((area) => area.getBoundingClientRect());
+    expect(upper?.height).toBeCloseTo((915 * 3) / 5, 0);
+    expect(lower?.height).toBeCloseTo((915 * 2) / 5, 0);
+
+    const picture = main.querySelector('img') as HTMLImageElement;
+    await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
+    const shown = picture.getBoundingClientRect();
+    const scale = Math.min(1, 412 / picture.naturalWidth, ((915 * 3) / 5) / picture.naturalHeight);
+    expect(shown.width).toBeCloseTo(picture.naturalWidth * scale, 0);
+    expect(shown.height).toBeCloseTo(picture.naturalHeight * scale, 0);
+    expect(shown.bottom).toBeCloseTo(upper?.bottom ?? 0, 0);
+    expect(shown.left + shown.width / 2).toBeCloseTo(206, 0);
+
+    const group = (policyLink().element().parentElement as HTMLElement).parentElement as HTMLElement;
+    const box = group.getBoundingClientRect();
+    expect(box.top + box.height / 2).toBeCloseTo((lower?.top ?? 0) + (lower?.height ?? 0) / 2, 0);
+
+    const button = startButton().element() as HTMLElement;
+    const size = button.getBoundingClientRect();
+    expect([size.width, size.height]).toEqual([184, 58]);
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(255, 255, 255)');
+    const label = getComputedStyle(button.querySelector('span') as HTMLElement);
+    expect([label.color, label.fontSize, label.fontWeight]).toEqual(['rgb(0, 0, 0)', '16px', '700']);
+  });
+});

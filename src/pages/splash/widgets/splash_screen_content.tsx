@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { buildSettings } from '../../../build_settings';
+import { tr } from '../../../localization/localization';
+import { getPlatform } from '../../../platform/platform';
+import { useBuildContext } from '../../../routes/build_context';
+import { openPrivacyPolicy } from '../../../services/privacy_policy';
+import { SnackBarService } from '../../../services/snack_bar_service';
+import { AppColors } from '../../widgets/app_colors';
+import { AppText } from '../../widgets/app_text';
+import { AppButtonWidget } from '../../widgets/button_widget';
+
+/**
+ * The last connectivity report of this placement. The listener owns it: the
+ * subscription is never cancelled, so a report that comes after the splash
+ * page has gone still has somewhere harmless to write.
+ */
+class SplashScreenContentState {
+  /** null until the first report; then the latest report wins. */
+  check: boolean | null = null;
+  #subscribed = false;
+
+  subscribe(): void {
+    if (this.#subscribed) return;
+    this.#subscribed = true;
+    getPlatform().subscribeConnectivity((connected) => {
+      this.check = connected;
+    });
+  }
+}
+
+/** The consent sentence with its policy link, and the connectivity-gated Start button. */
+export function SplashScreenContent({ onStart }: { onStart: () => void }) {
+  const context = useBuildContext();
+  const [state] = useState(() => new SplashScreenContentState());
+  // The guard keeps React's development-only second effect run from subscribing twice.
+  useEffect(() => state.subscribe(), [state]);
+
+  const onPressed = () => {
+    // The press decides by the last report; before the first one it does nothing.
+    if (state.check === null) return;
+    if (state.check) onStart();
+    else void SnackBarService.showSnackBar(context, tr('Internet'), { error: true });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28, padding: '0 24px' }}>
+      <p style={{ margin: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>
+        <span>{tr('If_you_agree')}</span>
+        <a
+          href={buildSettings.privacyPolicyUrl}
+          onClick={(event) => {
+            event.preventDefault();
+            void openPrivacyPolicy();
+          }}
+          style={{ color: 'inherit', textDecoration: 'underline', textUnderlineOffset: 3 }}
+        >
+          {tr('With_policy')}
+        </a>
+        <span>{tr('Сlick_Start')}</span>
+      </p>
+      <AppButtonWidget
+        buttonColor={AppColors.white}
+        shadowColor={AppColors.white}
+        width={184}
+        height={58}
+        child={
+          <AppText color={AppColors.black} size={16} weight={700}>
+            {tr('Start')}
+          </AppText>
+        }
+        onPressed={onPressed}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { storeUri } from '../../build_settings';
+import { tr } from '../../localization/localization';
+import type { DeviceSettings, SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { createTestDevice, launchApp, visiblePage, type TestLaunch } from '../../testing/render_app';
+
+let launch: TestLaunch | null = null;
+afterEach(() => {
+  launch?.close();
+  launch = null;
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const onTop = () => page.elementLocator(visiblePage(launch?.container));
+const dialog = () => page.getByRole('dialog');
+const star = (n: number) => dialog().getByRole('button', { name: String(n), exact: true });
+const submit = () => dialog().getByRole('button').last();
+const filled = () => dialog().getByRole('button', { pressed: true }).elements().length;
+const dialogTexts = () => [...document.querySelectorAll('[role="dialog"]')].map((element) => element.textContent ?? '');
+const stored = (device: SimulatedDevice) => device.preferenceEntries.visit_count;
+
+/**
+ * A third launch (no automatic prompt) through to the home page, with the
+ * rating dialog opened from its tile.
+ */
+async function openRatingDialog(settings: Partial<DeviceSettings> = {}): Promise<SimulatedDevice> {
+  const device = await createTestDevice({ settings });
+  await device.setPreference('visit_count', '3');
+  launch = await launchApp(device);
+  await expect.poll(() => device.entries('connectivity').length).toBe(1);
+  await userEvent.click(onTop().getByRole('button', { name: tr('Start') }));
+  await expect.poll(() => visiblePage(launch?.container).dataset.route).toBe('/homepage');
+  await userEvent.click(onTop().getByRole('button', { name: tr('Rate_us') }));
+  await expect.element(dialog()).toHaveTextContent(tr('Please'));
+  return device;
+}
+
+/** Waits until only the dialogs with these texts are left. */
+const dialogsLeft = (...texts: string[]) => expect.poll(() => dialogTexts()).toEqual(texts);
+
+describe('the rating dialog', () => {
+  it('fills the stars up to the one tapped and switches the label between Rate and Rate2', async () => {
+    await openRatingDialog();
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate'));
+    expect(filled()).toBe(0);
+
+    await userEvent.click(star(3));
+    expect(filled()).toBe(3);
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate'));
+    await userEvent.click(star(4));
+    expect(filled()).toBe(4);
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate2'));
+    await userEvent.click(star(4));
+    expect(filled()).toBe(4);
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate2'));
+    await userEvent.click(star(2));
+    expect(filled()).toBe(2);
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate'));
+  });
+
+  it('draws filled stars as the filled picture tinted brand purple and the others as the empty picture', async () => {
+    await openRatingDialog();
+    await userEvent.click(star(2));
+    const pictures = [1, 2, 3, 4, 5].map((n) => star(n).element());
+    for (const filledStar of pictures.slice(0, 2)) {
+      const tint = filledStar.querySelector<HTMLElement>('[data-tint] > span');
+      expect(tint).not.toBeNull();
+      if (tint === null) continue;
+      const style = getComputedStyle(tint);
+      expect(style.backgroundColor).toBe('rgb(88, 0, 177)');
+      expect(style.maskImage).toContain('assets/icons/star_fill.svg');
+    }
+    for (const emptyStar of pictures.slice(2)) {
+      expect(emptyStar.querySelector('img')?.getAttribute('src')).toBe('assets/icons/star_clear.svg');
+      expect(emptyStar.querySelector('[data-tint]')).toBeNull();
+    }
+    // Each star takes an equal share of the row.
+    const centres = pictures.map((element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.left + rect.width / 2;
+    });
+    const steps = centres.slice(1).map((centre, i) => centre - (centres[i] ?? 0));
+    for (const step of steps) expect(step).toBeCloseTo(steps[0] ?? 0, 0);
+  });
+
+  it('has a centred black 18/800 title and a 230 × 55 brand-purple submit button', async () => {
+    await openRatingDialog();
+    const title = getComputedStyle(dialog().getByText(tr('Please')).element());
+    expect([title.color, title.fontSize, title.fontWeight]).toEqual(['rgb(0, 0, 0)', '18px', '800']);
+    const button = submit().element().getBoundingClientRect();
+    expect([button.width, button.height]).toEqual([230, 55]);
+    expect(getComputedStyle(submit().element()).backgroundColor).toBe('rgb(88, 0, 177)');
+  });
+
+  it('scales a label that is too long down to fit the button, and never enlarges a short one', async () => {
+    const device = await createTestDevice();
+    const table = (await (await fetch('assets/translations/en-US.json')).json()) as Record<string, string>;
+    device.setAsset(
+      'assets/translations/en-US.json',
+      JSON.stringify({ ...table, Rate2: 'Rate this app with five bright stars on Google Play today' }),
+    );
+    await device.setPreference('visit_count', '3');
+    launch = await launchApp(device);
+    await expect.poll(() => device.entries('connectivity').length).toBe(1);
+    await userEvent.click(onTop().getByRole('button', { name: tr('Start') }));
+    await expect.poll(() => visiblePage(launch?.container).dataset.route).toBe('/homepage');
+    await userEvent.click(onTop().getByRole('button', { name: tr('Rate_us') }));
+
+    const label = () => submit().element().firstElementChild?.firstElementChild as HTMLElement;
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate'));
+    expect(getComputedStyle(label()).transform).toBe('none');
+    const natural = label().getBoundingClientRect();
+
+    await userEvent.click(star(5));
+    await expect.element(submit()).toHaveAccessibleName(tr('Rate2'));
+    const button = submit().element().getBoundingClientRect();
+    await expect.poll(() => label().getBoundingClientRect().width).toBeLessThanOrEqual(button.width - 32);
+    const scaled = label().getBoundingClientRect();
+    expect(scaled.width).toBeGreaterThan(button.width - 40);
+    expect(scaled.height).toBeLessThan(natural.height);
+    expect(scaled.left - button.left).toBeCloseTo(button.right - scaled.right, 0);
+  });
+});
+
+describe('submitting a rating', () => {
+  it('closes the dialog, opens the thank-you alert and records 0 when no star was chosen', async () => {
+    const device = await openRatingDialog();
+    await userEvent.click(submit());
+    await dialogsLeft(tr('Spasibo'));
+    await expect.poll(() => stored(device)).toBe('0');
+    expect(device.entries('external-uri')).toEqual([]);
+
+    const alert = getComputedStyle(dialog().getByText(tr('Spasibo')).element());
+    expect([alert.color, alert.fontSize, alert.fontWeight]).toEqual(['rgb(0, 0, 0)', '16px', '700']);
+    // The alert has no button of its own: its frame's close icon closes it.
+    await expect.element(dialog().getByRole('button')).toHaveAccessibleName('Close');
+    await userEvent.click(dialog().getByRole('button', { name: 'Close' }));
+    await dialogsLeft();
+  });
+
+  it.each([1, 2, 3])('thanks for %i stars and records them, without the store', async (stars) => {
+    const device = await openRatingDialog();
+    await userEvent.click(star(stars));
+    await userEvent.click(submit());
+    await dialogsLeft(tr('Spasibo'));
+    await expect.poll(() => stored(device)).toBe(String(stars));
+    expect(device.entries('external-uri')).toEqual([]);
+  });
+
+  it.each([4, 5])('opens the store page for %i stars and records them once it has opened', async (stars) => {
+    const device = await openRatingDialog();
+    const release = device.hold('openExternalUri');
+    await userEvent.click(star(stars));
+    await userEvent.click(submit());
+    // The dialog is gone while the store still opens; what the submit needs outlives it.
+    await dialogsLeft();
+    expect(device.entries('external-uri')).toEqual(['External market://details?id=com.tavrix.app']);
+    await pause(100);
+    expect(stored(device)).toBe('3');
+    release();
+    await expect.poll(() => stored(device)).toBe(String(stars));
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it.each([4, 5])('opens nothing and records nothing for %i stars without a store app', async (stars) => {
+    const reasons: unknown[] = [];
+    const onRejection = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      reasons.push(event.reason);
+    };
+    window.addEventListener('unhandledrejection', onRejection);
+    try {
+      const device = await openRatingDialog({ storeApp: false });
+      await userEvent.click(star(stars));
+      await userEvent.click(submit());
+      await expect.poll(() => reasons.map((reason) => (reason as Error).message)).toEqual([`Could not launch ${storeUri()}`]);
+      expect(storeUri()).toBe('market://details?id=com.tavrix.app');
+      await dialogsLeft();
+      expect(device.entries('external-uri')).toEqual([]);
+      await pause(100);
+      expect(stored(device)).toBe('3');
+    } finally {
+      window.removeEventListener('unhandledrejection', onRejection);
+    }
+  });
+
+  it.each([
+    ['its close icon', () => userEvent.click(dialog().getByRole('button', { name: 'Close' }))],
+    ['a tap outside it', () => userEvent.click(page.getByRole('presentation').last(), { position: { x: 8, y: 8 } })],
+  ])('records nothing when it is closed by %s', async (_how, close) => {
+    const device = await openRatingDialog();
+    await userEvent.click(star(5));
+    await close();
+    await dialogsLeft();
+    await pause(100);
+    expect(stored(device)).toBe('3');
+    expect(device.entries('external-uri')).toEqual([]);
+  });
+});
