@@ -1,0 +1,49 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPack } from './pack.ts';
+import { packAssetPath, packPlugin } from './pack_plugin.ts';
+
+let root = '';
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'tavrix-pack-'));
+  await writeFile(path.join(root, 'index.html'), '<!doctype html><title>t</title>');
+});
+
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('the pack plugin', () => {
+  it('answers the pack path in development with the freshly built archive', async () => {
+    const server = await createServer({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [packPlugin()],
+      server: { port: 0, host: '127.0.0.1' },
+    });
+    await server.listen();
+    try {
+      const address = server.httpServer?.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      const response = await fetch(`http://127.0.0.1:${port}/${packAssetPath}?t=1`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/octet-stream');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.equals(Buffer.from(await buildPack()))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('emits the archive at the pack path of the build output', async () => {
+    const outDir = path.join(root, 'dist');
+    await build({ configFile: false, root, logLevel: 'silent', plugins: [packPlugin()], build: { outDir } });
+    const emitted = await readFile(path.join(outDir, packAssetPath));
+    expect(emitted.equals(Buffer.from(await buildPack()))).toBe(true);
+  });
+});
