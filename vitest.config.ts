@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { applicationId } from './capacitor.config.ts';
 import { resolveBuildSettings } from './scripts/build_settings.ts';
+import { packPlugin } from './scripts/pack_plugin.ts';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
 const settings = resolveBuildSettings({ mode: 'test', env: {}, applicationId });
@@ -13,7 +14,7 @@ const define = Object.fromEntries(
 const executablePath = chromiumPath();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), packPlugin()],
   define,
   // Pre-bundled up front: finding them mid-run would reload the page under a running test.
   optimizeDeps: {
