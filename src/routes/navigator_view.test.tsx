@@ -99,7 +99,7 @@ describe('the navigation stack', () => {
     for (const close of [
       () => userEvent.click(page.getByRole('button', { name: 'Close' })),
       () => userEvent.keyboard('{Escape}'),
-      () => userEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement, { position: { x: 5, y: 5 } }),
+      () => userEvent.click(document.querySelector('.MuiDialog-container') as HTMLElement, { position: { x: 5, y: 5 } }),
     ]) {
       const dialog = stack.showDialog(() => <DialogContainer child={<p>Hello</p>} />);
       await expect.element(page.getByText('Hello')).toBeVisible();
