@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+export const externalDirectory = '/storage/emulated/0/Android/data/com.tavrix.app/files';
+export const packFileName = 'shader-addon.mcpack';
+export const brandPurple = 'rgb(88, 0, 177)';
+export const errorRed = 'rgb(255, 0, 0)';
+
+/** The app inside the preview's phone frame. */
+export function appFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[name="app"]');
+}
+
+/** The page on top of the app's navigation stack; covered pages stay mounted, hidden. */
+export function visiblePage(page: Page): Locator {
+  return appFrame(page).locator('[data-route][data-visible="true"]').last();
+}
+
+/** The dialog on top, if one is open. */
+export function topDialog(page: Page): Locator {
+  return appFrame(page).getByRole('dialog').last();
+}
+
+/** The app's notice bar. */
+export function notice(page: Page): Locator {
+  return appFrame(page).getByRole('status');
+}
+
+export function deviceLog(page: Page): Locator {
+  return page.getByRole('list', { name: 'Device log', exact: true });
+}
+
+/** A line of the Device log, as the panel shows it: "#launch kind text". */
+export function logLine(page: Page, launch: number, kind: string, text: string): Locator {
+  return deviceLog(page).getByRole('listitem').filter({ hasText: `#${launch} ${kind} ${text}` });
+}
+
+export function storageFiles(page: Page): Locator {
+  return page.getByRole('list', { name: 'Files', exact: true });
+}
+
+export function preferences(page: Page): Locator {
+  return page.getByRole('list', { name: 'Preferences', exact: true });
+}
+
+export function deviceSwitch(page: Page, label: 'Online' | 'Minecraft installed' | 'External storage' | 'Store app'): Locator {
+  return page.getByRole('checkbox', { name: label, exact: true });
+}
+
+/** Opens the preview on a fresh device (each test has its own browser context) and waits for the splash page. */
+export async function openPreview(page: Page): Promise<void> {
+  await page.goto('/preview/');
+  await expectRoute(page, '/');
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(visiblePage(page)).toHaveAttribute('data-route', route);
+}
+
+/** Relaunches the app on the same device and waits for the splash page of launch `launch`. */
+export async function relaunch(page: Page, launch: number): Promise<void> {
+  await page.getByRole('button', { name: 'Relaunch app' }).click();
+  await expect(page.getByText(`Launch ${launch} ·`)).toBeVisible();
+  await expectRoute(page, '/');
+}
+
+/** Waits for the splash page's first connectivity report of this launch, then presses Start. */
+export async function startFromSplash(page: Page, launch: number, start = 'Start'): Promise<void> {
+  await expect(logLine(page, launch, 'connectivity', 'Connectivity: connected')).toHaveCount(1);
+  await visiblePage(page).getByRole('button', { name: start, exact: true }).click();
+  await expectRoute(page, '/homepage');
+}
+
+/** The computed background colour of an element. */
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/**
+ * Runs axe over the preview, the app's frame included, once what is on screen
+ * has settled, and fails on any serious or critical violation.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Half-way through an entrance transition colours are not yet what the user reads.
+  await expect.poll(() => runningTransitions(page)).toBe(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  const severe = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  expect(severe, `accessibility of ${what}`).toEqual([]);
+}
+
+/** Finite animations and transitions still running in the app's frame (spinners run for ever and don't count). */
+function runningTransitions(page: Page): Promise<number> {
+  return appFrame(page)
+    .locator('body')
+    .evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+          .length,
+    );
+}

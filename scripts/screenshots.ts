@@ -1,0 +1,179 @@
+/**
+ * Renders every page and dialog of the app, on the device preview, into
+ * docs/screenshots/<locale>/<name>.png at the phone's 412 × 915 CSS pixels.
+ *
+ * Run with `npm run screenshots` after changing how a page looks; the output is committed.
+ */
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type FrameLocator, type Page } from 'playwright';
+import sharp from 'sharp';
+import { createServer } from 'vite';
+import { chromiumPath } from './chromium_path.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outputRoot = join(root, 'docs', 'screenshots');
+const locales = ['en_US', 'ru_RU'] as const;
+/**
+ * One image pixel per CSS pixel, losslessly: the colours stay exactly those the
+ * page drew (a palette would shift them), and the files stay small.
+ */
+const scale = 1;
+
+async function main(): Promise<void> {
+  const server = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 5182 } });
+  await server.listen();
+  const baseUrl = server.resolvedUrls?.local[0];
+  if (baseUrl === undefined) throw new Error('The dev server has no local address');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await rm(outputRoot, { recursive: true, force: true });
+    for (const locale of locales) await shootLocale(browser, baseUrl, locale);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function shootLocale(browser: Browser, baseUrl: string, locale: string): Promise<void> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 1280, height: 1000 },
+    deviceScaleFactor: scale,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  const shots = new Shooter(page, join(outputRoot, locale));
+  const app = page.frameLocator('iframe[name="app"]');
+  const top = () => app.locator('[data-route][data-visible="true"]').last();
+  const dialog = () => app.getByRole('dialog').last();
+
+  await page.goto('/preview/', { waitUntil: 'networkidle' });
+  await page.getByLabel('Device locale').selectOption(locale);
+  // A first launch in that locale: no rating prompt comes by itself.
+  await launch(page, 'Clear app data');
+  const text = await translations(page, locale);
+
+  await shots.take('splash');
+  await top().getByRole('button', { name: text('Start'), exact: true }).click();
+  await routeShown(page, '/homepage');
+  await shots.take('home');
+
+  await top().getByRole('button', { name: text('Rate_us') }).click();
+  await dialog().getByRole('button', { name: '3', exact: true }).click();
+  await shots.take('rating_dialog');
+  await dialog().getByRole('button', { name: text('Rate'), exact: true }).click();
+  await dialog().getByText(text('Spasibo')).waitFor();
+  await shots.take('thank_you_alert');
+  await page.keyboard.press('Escape');
+  await app.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await top().getByRole('button', { name: text('Start'), exact: true }).click();
+  await routeShown(page, '/install');
+  await shots.take('install');
+
+  await top().getByRole('button', { name: text('Install'), exact: true }).first().click();
+  await dialog().getByText(text('AD_watch')).waitFor();
+  await shots.take('delivery_idle');
+  // Holding the installed-application query keeps the button in its busy look.
+  await page.evaluate(() => {
+    const device = window.tavrixDevice;
+    if (device === undefined) throw new Error('The preview has no device');
+    Object.assign(window, { releaseQuery: device.hold('isAppInstalled') });
+  });
+  await dialog().getByRole('button', { name: new RegExp(text('AD_button')) }).click();
+  await shots.take('delivery_busy');
+  await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).uncheck();
+  await page.evaluate(() => (window as unknown as { releaseQuery: () => void }).releaseQuery());
+  await app.getByRole('status').getByText(text('Error')).waitFor();
+  await shots.take('notice');
+  await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).check();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await routeShown(page, '/homepage');
+  await top().getByRole('button', { name: text('Instruction') }).click();
+  await routeShown(page, '/instruction');
+  await shots.take('instruction');
+
+  await page.getByRole('checkbox', { name: 'Online', exact: true }).uncheck();
+  const offline = await launch(page);
+  await page.getByText(`#${offline} connectivity Connectivity: disconnected`).waitFor();
+  await top().getByRole('button', { name: text('Start'), exact: true }).click();
+  await app.getByRole('status').getByText(text('Internet')).waitFor();
+  await shots.take('internet_notice');
+  await page.getByRole('checkbox', { name: 'Online', exact: true }).check();
+
+  await context.close();
+  console.log(`${locale}: ${shots.written.join(', ')}`);
+}
+
+/** Relaunches the app and waits until its splash page is up and has heard from the network; gives the launch's number. */
+async function launch(page: Page, button: 'Relaunch app' | 'Clear app data' = 'Relaunch app'): Promise<number> {
+  const status = page.getByText(/^Launch \d+ ·/);
+  const before = Number(/\d+/.exec((await status.textContent()) ?? '')?.[0]);
+  const number = before + 1;
+  await page.getByRole('button', { name: button }).click();
+  await page.getByText(`Launch ${number} ·`).waitFor();
+  await routeShown(page, '/');
+  if (await page.getByRole('checkbox', { name: 'Online', exact: true }).isChecked()) {
+    await page.getByText(`#${number} connectivity Connectivity: connected`).waitFor();
+  }
+  return number;
+}
+
+/** Waits until the page on top of the app's stack is the named route. */
+async function routeShown(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    ([selector, name]) => {
+      const frame = document.querySelector<HTMLIFrameElement>(selector);
+      const pages = frame?.contentDocument?.querySelectorAll<HTMLElement>('[data-route][data-visible="true"]');
+      return pages !== undefined && pages.length > 0 && [...pages].at(-1)?.dataset.route === name;
+    },
+    ['iframe[name="app"]', route] as const,
+  );
+}
+
+/** The locale's texts, to find controls by what they say. */
+async function translations(page: Page, locale: string): Promise<(key: string) => string> {
+  const response = await page.request.get(`/assets/translations/${locale.replace('_', '-')}.json`);
+  const table = (await response.json()) as Record<string, string>;
+  return (key) => {
+    const value = table[key];
+    if (value === undefined) throw new Error(`${locale} has no text for ${key}`);
+    return value;
+  };
+}
+
+class Shooter {
+  readonly written: string[] = [];
+  readonly #page: Page;
+  readonly #folder: string;
+  readonly #app: FrameLocator;
+
+  constructor(page: Page, folder: string) {
+    this.#page = page;
+    this.#folder = folder;
+    this.#app = page.frameLocator('iframe[name="app"]');
+  }
+
+  /** Waits for pictures and transitions to settle, then saves the phone's screen. */
+  async take(name: string): Promise<void> {
+    await this.#app.locator('body').evaluate(async () => {
+      await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+      await document.fonts.ready;
+      const finite = () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+      while (finite().length > 0) await Promise.all(finite().map((animation) => animation.finished.catch(() => undefined)));
+    });
+    const shot = await this.#page.locator('iframe[name="app"]').screenshot({ animations: 'disabled' });
+    const png = await sharp(shot).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+    await mkdir(this.#folder, { recursive: true });
+    await writeFile(join(this.#folder, `${name}.png`), png);
+    this.written.push(`${name} (${Math.round(png.length / 1024)} KB)`);
+  }
+}
+
+await main();
