@@ -1,6 +1,91 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { imageSizes } from '../../assets_manifest';
+import { tr } from '../../localization/localization';
+import { useBuildContext, type BuildContext } from '../../routes/build_context';
+import { FlurryAnalyticsService } from '../../services/flurry_analytic_service';
+import { InstructionContainer } from '../instruction/widgets/instruction_container';
+import { AppColors } from '../widgets/app_colors';
+import { AppText } from '../widgets/app_text';
 import { AppTopBar } from '../widgets/app_top_bar';
+import { AppButtonWidget } from '../widgets/button_widget';
+import { AdDialog } from './widgets/ad_dialog';
 
-/** The page that presents the add-on. */
+const previewImage = 'assets/images/img_0-min.jpg';
+const galleryImages = Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`);
+const installEvent = 'Pressed INSTALL button';
+
+function onInstallPressed(context: BuildContext): void {
+  // Not waited for: analytics never holds the dialog back.
+  FlurryAnalyticsService.logEvent(installEvent);
+  context.navigator.showDialog(() => <AdDialog />);
+}
+
+/** One Install button; both on the page are built by it and behave alike. */
+export function buildInstallButtonWidget(context: BuildContext): ReactNode {
+  return (
+    <AppButtonWidget
+      width={250}
+      height={60}
+      buttonColor={AppColors.brandPurple}
+      onPressed={() => onInstallPressed(context)}
+      child={
+        <AppText color={AppColors.white} size={16} weight={600}>
+          {tr('Install')}
+        </AppText>
+      }
+    />
+  );
+}
+
+/** A picture scaled to the width it is given, its box declared up front so the list never jumps. */
+function picture(path: string, lazy: boolean, style: CSSProperties) {
+  const size = imageSizes[path];
+  return (
+    <img
+      src={encodeURI(path)}
+      alt=""
+      width={size?.width}
+      height={size?.height}
+      loading={lazy ? 'lazy' : 'eager'}
+      decoding="async"
+      style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'contain', ...style }}
+    />
+  );
+}
+
+/** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
-  return <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />;
+  const context = useBuildContext();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+      <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
+      <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {picture(previewImage, false, { borderRadius: '0 0 20px 20px' })}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '24px 16px 32px' }}>
+          <div style={{ height: 64 }}>{buildInstallButtonWidget(context)}</div>
+          <p style={{ margin: 0, lineHeight: 1.5 }}>
+            <AppText color={AppColors.black} size={16} weight={400} lineHeight={1.5}>
+              {tr('First_text')}
+            </AppText>
+          </p>
+          <p style={{ margin: 0, lineHeight: 'normal' }}>
+            <AppText color={AppColors.black} size={16} weight={700}>
+              {tr('Second_text')}
+            </AppText>
+          </p>
+          <p style={{ margin: 0, lineHeight: 1.5 }}>
+            <AppText color={AppColors.black} size={16} weight={400} lineHeight={1.5}>
+              {tr('Third_text')}
+            </AppText>
+          </p>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {galleryImages.map((path) => (
+              <InstructionContainer key={path} image={picture(path, true, {})} />
+            ))}
+          </div>
+          <div style={{ height: 64 }}>{buildInstallButtonWidget(context)}</div>
+        </div>
+      </main>
+    </div>
+  );
 }

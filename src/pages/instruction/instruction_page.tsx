@@ -1,7 +1,41 @@
+import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
+import { AppColors } from '../widgets/app_colors';
 import { AppTopBar } from '../widgets/app_top_bar';
+import { InstructionContainer } from './widgets/instruction_container';
 
-/** The eleven instruction pictures. */
+// Numbered from 1 with no leading zero; the folder name holds a space.
+const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
+
+/** The eleven instruction pictures, one under the other. */
 export function InstructionPage() {
-  return <AppTopBar title={tr('Instruction')} flat titleStyle={{ fontWeight: 600 }} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+      <AppTopBar title={tr('Instruction')} flat titleStyle={{ fontWeight: 600 }} />
+      <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div style={{ display: 'grid', gap: 16, padding: '16px 16px 32px' }}>
+          {instructionImages.map((path, index) => {
+            const size = imageSizes[path];
+            return (
+              <InstructionContainer
+                key={path}
+                image={
+                  <img
+                    src={encodeURI(path)}
+                    alt=""
+                    width={size?.width}
+                    height={size?.height}
+                    // The first step is on screen at once; the others load as they come near.
+                    loading={index === 0 ? 'eager' : 'lazy'}
+                    decoding="async"
+                    style={{ display: 'block', maxWidth: '100%', height: 'auto' }}
+                  />
+                }
+              />
+            );
+          })}
+        </div>
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,5 @@
+import { deliveryWritePath } from './delivery_bench.ts';
+import type { Measurement } from './runner.ts';
+
+/** Every measurement `npm run bench` knows, in the order it runs them. */
+export const measurements: readonly Measurement[] = [deliveryWritePath];

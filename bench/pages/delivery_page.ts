@@ -1,0 +1,93 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { defaultNativePlugins, NativePlatform } from '../../src/platform/native_platform';
+
+/** What one delivery in the page measured. */
+export interface DeliveryRun {
+  readonly ms: number;
+  readonly packBytes: number;
+  /** Whether the stored file read back equals the pack; null where the page cannot read it back. */
+  readonly identical: boolean | null;
+}
+
+declare global {
+  interface Window {
+    deliveryBench: { deliver(probed: boolean): Promise<DeliveryRun>; ready: true };
+    /** Called by the bridge stand-in at each message to the native side. */
+    benchProbe: () => void;
+  }
+}
+
+const packAsset = 'assets/mod/shader-addon.mcpack';
+const plugins = defaultNativePlugins();
+
+let probing = false;
+
+/**
+ * A heap sample at this very moment: the page stops here while the bench
+ * collects garbage and reads the heap through the DevTools protocol, so what
+ * the paused frames still hold is what counts.
+ */
+function probe(): void {
+  // eslint-disable-next-line no-debugger -- the pause is the measurement
+  if (probing) debugger;
+}
+
+// The moments when the write path holds the most at once: each base64 conversion
+// (input and output both alive), each message to the native side (the call's
+// JSON text and its data), and each record the browser's file store writes.
+const realBtoa = window.btoa.bind(window);
+const realAtob = window.atob.bind(window);
+window.btoa = (text) => {
+  const result = realBtoa(text);
+  probe();
+  return result;
+};
+window.atob = (text) => {
+  const result = realAtob(text);
+  probe();
+  return result;
+};
+const realPut = IDBObjectStore.prototype.put;
+IDBObjectStore.prototype.put = function put(this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+  probe();
+  return realPut.apply(this, args);
+};
+window.benchProbe = probe;
+
+async function readBack(): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ directory: Directory.External, path: 'shader-addon.mcpack' });
+  if (typeof data !== 'string') throw new Error('The file store answered a Blob');
+  return Uint8Array.from(realAtob(data), (c) => c.charCodeAt(0));
+}
+
+function equal(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The delivery's file steps when no copy exists yet: read the pack, write it aside, rename it into place. */
+async function deliver(probed: boolean): Promise<DeliveryRun> {
+  const platform = new NativePlatform({ ...plugins, filesystem: Filesystem });
+  const directory = await platform.externalStorageDirectory();
+  const path = `${directory}/shader-addon.mcpack`;
+  const partial = `${path}.part`;
+  await platform.deleteFile(path);
+  await platform.deleteFile(partial);
+  probing = probed;
+  const started = performance.now();
+  if (await platform.fileExists(path)) throw new Error('The copy is still there');
+  const bytes = await platform.readAssetBytes(packAsset);
+  probe();
+  await platform.writeFile(partial, bytes);
+  await platform.renameFile(partial, path);
+  const ms = performance.now() - started;
+  probe();
+  probing = false;
+  const native = Capacitor.getPlatform() !== 'web';
+  const identical = native ? null : equal(await readBack(), bytes);
+  return { ms, packBytes: bytes.length, identical };
+}
+
+window.deliveryBench = { deliver, ready: true };

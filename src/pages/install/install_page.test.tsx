@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { imageSizes } from '../../assets_manifest';
+import { tr } from '../../localization/localization';
+import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { createTestDevice, visiblePage } from '../../testing/render_app';
+import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
+
+const installEvent = 'Flurry event "Pressed INSTALL button"';
+
+let app: OpenRoutes | null = null;
+afterEach(() => {
+  app?.close();
+  app = null;
+});
+
+async function installPage(locale = 'en_US', prepare?: (device: SimulatedDevice) => void) {
+  const device = await createTestDevice({ settings: { locale } });
+  prepare?.(device);
+  app = await openRoutes(device, ['/homepage', '/install']);
+  const view = page.elementLocator(visiblePage(app.container));
+  await expect.element(view.getByRole('heading', { name: 'Tavrix' })).toBeVisible();
+  return { device, app, view };
+}
+
+const installButtons = () => page.getByRole('button', { name: tr('Install') });
+const dialogs = () => document.querySelectorAll('.MuiDialog-root').length;
+const dialogGone = () => expect.poll(dialogs).toBe(0);
+const pictures = (app: OpenRoutes) =>
+  [...visiblePage(app.container).querySelectorAll('img')].map((img) => decodeURI(img.getAttribute('src') ?? ''));
+
+describe('the install page', () => {
+  it('records one event and opens one dialog for each press of either Install button', async () => {
+    const { device } = await installPage();
+    expect(installButtons().all()).toHaveLength(2);
+    await userEvent.click(installButtons().first());
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    expect(device.entries('analytics').filter((e) => e === installEvent)).toHaveLength(1);
+    expect(dialogs()).toBe(1);
+    await userEvent.keyboard('{Escape}');
+    await dialogGone();
+    await userEvent.click(installButtons().last());
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    expect(device.entries('analytics').filter((e) => e === installEvent)).toHaveLength(2);
+    expect(dialogs()).toBe(1);
+  });
+
+  it.each([
+    ['fails', (device: SimulatedDevice) => device.failOn('flurryLogEvent')],
+    ['never answers', (device: SimulatedDevice) => void device.hold('flurryLogEvent')],
+  ])('opens the dialog when analytics %s', async (_, prepare) => {
+    await installPage('en_US', prepare);
+    await userEvent.click(installButtons().first());
+    await expect.element(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') })).toBeVisible();
+    expect(dialogs()).toBe(1);
+  });
+
+  it.each(['en_US', 'ru_RU', 'pt_BR'])('in %s keeps its title and shows the texts and labels of the locale', async (locale) => {
+    const { view } = await installPage(locale);
+    const title = view.getByRole('heading', { name: 'Tavrix' }).element();
+    expect(getComputedStyle(title).fontWeight).toBe('700');
+    for (const key of ['First_text', 'Second_text', 'Third_text']) {
+      await expect.element(view.getByText(tr(key))).toBeInTheDocument();
+    }
+    expect(tr('First_text')).not.toBe('First_text');
+    expect(getComputedStyle(view.getByText(tr('Second_text')).element()).fontWeight).toBe('700');
+    expect(getComputedStyle(view.getByText(tr('First_text')).element()).lineHeight).toBe('24px');
+    expect(view.getByRole('button', { name: tr('Install') }).all()).toHaveLength(2);
+  });
+
+  it('shows the preview, then the eleven gallery pictures in order, and the second button last', async () => {
+    const { app } = await installPage();
+    const gallery = Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`);
+    expect(pictures(app)).toEqual(['assets/images/img_0-min.jpg', ...gallery]);
+    const list = visiblePage(app.container).querySelector('main');
+    const last = list?.lastElementChild?.lastElementChild;
+    expect(last?.querySelector('button')?.textContent).toBe(tr('Install'));
+  });
+
+  it('rounds only the lower corners of the preview, and sizes every picture before it arrives', async () => {
+    const { app } = await installPage();
+    const images = [...visiblePage(app.container).querySelectorAll('img')];
+    const preview = getComputedStyle(images[0] as HTMLElement);
+    expect([preview.borderTopLeftRadius, preview.borderTopRightRadius]).toEqual(['0px', '0px']);
+    expect([preview.borderBottomLeftRadius, preview.borderBottomRightRadius]).toEqual(['20px', '20px']);
+    const listWidth = visiblePage(app.container).querySelector('main')?.clientWidth ?? 0;
+    for (const [index, img] of images.entries()) {
+      const size = imageSizes[decodeURI(img.getAttribute('src') ?? '')];
+      expect(size).toBeDefined();
+      expect(img.getAttribute('width')).toBe(String(size?.width));
+      expect(img.getAttribute('height')).toBe(String(size?.height));
+      expect(img.alt).toBe('');
+      expect(img.loading).toBe(index === 0 ? 'eager' : 'lazy');
+      // Scaled to its width with its proportions, whether or not it has loaded.
+      const box = img.getBoundingClientRect();
+      expect(box.width).toBeLessThanOrEqual(listWidth);
+      expect(box.height).toBeCloseTo((box.width * (size?.height ?? 0)) / (size?.width ?? 1), 0);
+    }
+  });
+
+  it('draws the Install button as a 250 by 60 brand-purple pill with a white label', async () => {
+    await installPage();
+    const button = installButtons().first().element() as HTMLElement;
+    const box = button.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([250, 60]);
+    expect(getComputedStyle(button.parentElement as HTMLElement).boxShadow).toBe('rgb(88, 0, 177) 0px 4px 0px 0px');
+    const label = button.querySelector('span') as HTMLElement;
+    expect(getComputedStyle(label)).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '600' });
+  });
+});

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { tr } from '../../../localization/localization';
+import {
+  simulatedExternalDirectory,
+  type DeviceSettings,
+  type SimulatedDevice,
+} from '../../../platform/simulated/simulated_device';
+import { createTestDevice, pageNames } from '../../../testing/render_app';
+import { openRoutes, type OpenRoutes } from '../../../testing/render_routes';
+
+const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
+const openRequest = `Open ${addonPath} as com.mojang.minecraftpe`;
+// A small stand-in for the pack: a zip signature, then bytes of every value.
+const pack = Uint8Array.from({ length: 5000 }, (_, i) => (i < 4 ? [0x50, 0x4b, 0x03, 0x04][i] ?? 0 : (i * 7919) % 256));
+
+let app: OpenRoutes | null = null;
+let uncaught: unknown[] = [];
+const recordUncaught = (event: PromiseRejectionEvent) => {
+  // What the platform's report of uncaught errors would receive.
+  event.preventDefault();
+  uncaught.push(event.reason);
+};
+
+beforeEach(() => {
+  uncaught = [];
+  window.addEventListener('unhandledrejection', recordUncaught);
+});
+
+afterEach(() => {
+  window.removeEventListener('unhandledrejection', recordUncaught);
+  app?.close();
+  app = null;
+});
+
+async function installPage(settings: Partial<DeviceSettings> = {}, prepare?: (device: SimulatedDevice) => Promise<void> | void) {
+  const device = await createTestDevice({ settings });
+  device.setAsset('assets/mod/shader-addon.mcpack', pack);
+  await prepare?.(device);
+  app = await openRoutes(device, ['/homepage', '/install']);
+  return { device, app };
+}
+
+const dialog = () => page.getByRole('dialog');
+const deliveryButton = () => dialog().getByRole('button', { name: tr('AD_button') });
+const notice = () => page.getByRole('status');
+
+async function openDialog() {
+  await userEvent.click(page.getByRole('button', { name: tr('Install') }).first());
+  await expect.element(deliveryButton()).toBeVisible();
+}
+
+async function deliver() {
+  await openDialog();
+  await userEvent.click(deliveryButton());
+}
+
+const dialogGone = () => expect.poll(() => document.querySelector('.MuiDialog-root')).toBeNull();
+const fileAt = (device: SimulatedDevice, path: string) => device.files.find((file) => file.path === path)?.bytes;
+const shadowBox = () => (deliveryButton().element() as HTMLElement).parentElement as HTMLElement;
+
+describe('the delivery button', () => {
+  it('copies the pack once, writes its path to the console, closes the dialog and opens the file with Minecraft', async () => {
+    const { device } = await installPage();
+    await deliver();
+    await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
+    await dialogGone();
+    expect(fileAt(device, addonPath)).toEqual(pack);
+    expect(device.files.map((file) => file.path)).toEqual([addonPath]);
+    // The path is logged after the write and before the open request.
+    expect(device.log.filter((e) => e.kind === 'console' || e.kind === 'open-file').map((e) => e.text)).toEqual([
+      addonPath,
+      openRequest,
+    ]);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(uncaught).toEqual([]);
+  });
+
+  it.each([
+    ['an older copy', new TextEncoder().encode('an older copy of the pack')],
+    ['nothing', new Uint8Array()],
+  ])('uses a file already there that holds %s as it is, without reading the pack', async (_, content) => {
+    const { device } = await installPage({}, (d) => d.putFile(addonPath, content));
+    // Either of these would stop the run, so the run must not touch them.
+    device.failOn('readAsset');
+    device.failOn('writeFile');
+    await deliver();
+    await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
+    expect(fileAt(device, addonPath)).toEqual(content);
+    expect(device.entries('console')).toEqual([addonPath]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it.each([
+    ['Minecraft is missing', { minecraftInstalled: false }, () => {}],
+    ['the installed query fails', {}, (d: SimulatedDevice) => d.failOn('isAppInstalled')],
+  ])('when %s still writes the file, then closes and shows the purple notice over the install page', async (_, settings, prepare) => {
+    const { device, app } = await installPage(settings, prepare);
+    await deliver();
+    await expect.element(notice()).toHaveTextContent(tr('Error'));
+    await dialogGone();
+    expect(getComputedStyle(notice().element()).backgroundColor).toBe('rgb(88, 0, 177)');
+    expect(fileAt(device, addonPath)).toEqual(pack);
+    expect(device.entries('console')).toEqual([addonPath]);
+    expect(device.entries('open-file')).toEqual([]);
+    expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('turns grey, shows a spinner for the badge and ignores presses from the first press on', async () => {
+    const { device } = await installPage();
+    await openDialog();
+    expect(getComputedStyle(shadowBox()).backgroundColor).toBe('rgb(88, 0, 177)');
+    const badge = () => dialog().element().querySelector<HTMLElement>('[data-badge]');
+    expect(badge()?.textContent).toBe('AD');
+    expect(getComputedStyle(badge() as HTMLElement).backgroundColor).toBe('rgb(133, 37, 255)');
+    const release = device.hold('isAppInstalled');
+    await userEvent.click(deliveryButton());
+    await expect.element(deliveryButton()).toBeDisabled();
+    // The disabled button can't keep the focus; the dialog does.
+    expect(dialog().element().contains(document.activeElement)).toBe(true);
+    expect(getComputedStyle(shadowBox()).backgroundColor).toBe('rgb(158, 158, 158)');
+    expect(getComputedStyle(shadowBox()).boxShadow).toBe('rgb(158, 158, 158) 0px 4px 0px 0px');
+    expect(badge()?.textContent).toBe('');
+    expect(getComputedStyle(badge() as HTMLElement).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    await expect.element(dialog().getByRole('progressbar')).toBeVisible();
+    await userEvent.click(deliveryButton(), { force: true });
+    release();
+    await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.entries('console')).toEqual([addonPath]);
+    expect(device.entries('open-file')).toEqual([openRequest]);
+  });
+
+  it('without external storage stays open and busy, shows nothing, and starts idle when opened again', async () => {
+    const { device } = await installPage({ externalStorage: false });
+    await deliver();
+    await expect.poll(() => uncaught).toHaveLength(1);
+    await expect.element(deliveryButton()).toBeDisabled();
+    await userEvent.click(dialog().getByRole('button', { name: 'Close' }));
+    await dialogGone();
+    await openDialog();
+    await expect.element(deliveryButton()).toBeEnabled();
+    await userEvent.click(deliveryButton());
+    await expect.poll(() => uncaught).toHaveLength(2);
+    await expect.element(deliveryButton()).toBeDisabled();
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(device.entries('console')).toEqual([]);
+    expect(device.entries('open-file')).toEqual([]);
+    expect(device.files).toEqual([]);
+  });
+
+  it.each([
+    ['its close icon', true, () => userEvent.click(dialog().getByRole('button', { name: 'Close' }))],
+    ['Escape', false, () => userEvent.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      true,
+      () => userEvent.click(page.getByRole('presentation').first(), { position: { x: 5, y: 5 } }),
+    ],
+  ])('closed with %s during a run, shows and opens nothing and leaves every other route alone', async (_, minecraftInstalled, close) => {
+    const { device, app } = await installPage({ minecraftInstalled });
+    const release = device.hold('fileExists');
+    await deliver();
+    await close();
+    await dialogGone();
+    // A new dialog opened meanwhile is not the one the run may close.
+    await openDialog();
+    release();
+    await expect.poll(() => device.entries('console')).toEqual([addonPath]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fileAt(device, addonPath)).toEqual(pack);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(device.entries('open-file')).toEqual([]);
+    await expect.element(deliveryButton()).toBeEnabled();
+    expect(app.stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('shows nothing when the open request fails; the dialog is already closed', async () => {
+    const { device } = await installPage({}, (d) => d.failOn('openFile', new Error('No application accepts the file')));
+    await deliver();
+    await expect.poll(() => uncaught.map(String)).toEqual(['Error: No application accepts the file']);
+    await dialogGone();
+    expect(device.entries('open-file')).toEqual([openRequest]);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('leaves no file at the path after an interrupted write, and a later run writes the whole pack', async () => {
+    const { device } = await installPage({}, (d) => d.failOn('writeFile', new Error('No space left on device')));
+    await deliver();
+    await expect.poll(() => uncaught.map(String)).toEqual(['Error: No space left on device']);
+    expect(device.files).toEqual([]);
+    await expect.element(deliveryButton()).toBeDisabled();
+    expect(device.entries('console')).toEqual([]);
+    device.clearFailure('writeFile');
+    await userEvent.keyboard('{Escape}');
+    await dialogGone();
+    await deliver();
+    await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
+    expect(fileAt(device, addonPath)).toEqual(pack);
+    expect(device.files.map((file) => file.path)).toEqual([addonPath]);
+  });
+});

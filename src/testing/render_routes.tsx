@@ -1,0 +1,86 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/800.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createRoot, type Root } from 'react-dom/client';
+import { currentLocale, initLocalization, loadTranslations, resetLocalization } from '../localization/localization';
+import { LocalizationScope } from '../localization/localization_scope';
+import { NoticeHostView } from '../pages/widgets/notice_host_view';
+import { setPlatform } from '../platform/platform';
+import type { SimulatedDevice, SimulatedPlatform } from '../platform/simulated/simulated_device';
+import { AppRouter } from '../routes/app_routes';
+import { NavigationStack } from '../routes/navigation_stack';
+import { NavigatorView } from '../routes/navigator_view';
+import { NoticeHost } from '../services/notice_host';
+import { ReviewService } from '../services/review_service';
+
+export interface OpenRoutes {
+  readonly device: SimulatedDevice;
+  readonly platform: SimulatedPlatform;
+  readonly stack: NavigationStack;
+  readonly messenger: NoticeHost;
+  readonly container: HTMLElement;
+  close(): void;
+}
+
+let running: OpenRoutes | null = null;
+
+/**
+ * One launch of the app that starts with these pages already on the stack,
+ * bottom first, in a phone-sized box: for tests of a page deep in the app.
+ */
+export async function openRoutes(device: SimulatedDevice, names: readonly [string, ...string[]]): Promise<OpenRoutes> {
+  running?.close();
+  resetLocalization();
+  const platform = device.launch();
+  setPlatform(platform);
+  // What start-up reads before the first page is built.
+  await initLocalization();
+  ReviewService.reset();
+  await ReviewService.onLogin();
+  // Read now, so a test can look texts up at once and then make asset reads fail.
+  await loadTranslations(currentLocale());
+  const [first, ...rest] = names;
+  const stack = new NavigationStack(AppRouter.generateRoute, { name: first });
+  for (const name of rest) stack.pushNamed(name);
+  const messenger = new NoticeHost();
+  const container = document.createElement('div');
+  Object.assign(container.style, { position: 'relative', width: '412px', height: '915px', overflow: 'hidden' });
+  document.body.append(container);
+  let root: Root | null = createRoot(container);
+  root.render(
+      <LocalizationScope locale={currentLocale()}>
+        <ThemeProvider theme={createTheme()}>
+          <CssBaseline />
+          <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+            <NavigatorView stack={stack} messenger={messenger} />
+            <NoticeHostView host={messenger} />
+          </div>
+        </ThemeProvider>
+      </LocalizationScope>,
+  );
+  // The top page may be a lazy one: wait until it has drawn something.
+  const top = names.at(-1) ?? first;
+  for (let waited = 0; !container.querySelector(`[data-route="${top}"] *`); waited += 10) {
+    if (waited > 5000) throw new Error(`The page ${top} did not appear`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const open: OpenRoutes = {
+    device,
+    platform,
+    stack,
+    messenger,
+    container,
+    close: () => {
+      root?.unmount();
+      root = null;
+      container.remove();
+      platform.terminate();
+      if (running === open) running = null;
+    },
+  };
+  running = open;
+  return open;
+}
