@@ -10,6 +10,11 @@ export interface BuildContext {
   readonly routeId: number | null;
 }
 
+/** The id that a dialog's title carries: the navigator names the dialog by the element with this id. */
+export function dialogTitleId(routeId: number | null): string | undefined {
+  return routeId === null ? undefined : `dialog-title-${routeId}`;
+}
+
 export const BuildContextValue = createContext<BuildContext | null>(null);
 
 export function useBuildContext(): BuildContext {

@@ -3,7 +3,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getPlatform } from '../platform/platform';
 import type { NoticeHost } from '../services/notice_host';
-import { BuildContextValue, type BuildContext } from './build_context';
+import { BuildContextValue, dialogTitleId, type BuildContext } from './build_context';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 
 const pageEnter = keyframes`
@@ -57,6 +57,7 @@ export function NavigatorView({ stack, messenger }: NavigatorViewProps) {
           ) : (
             <Dialog
               open={!entry.leaving}
+              aria-labelledby={dialogTitleId(entry.id)}
               onClose={() => stack.remove(entry.id)}
               slotProps={{
                 transition: { onExited: () => stack.discard(entry.id) },

@@ -12,7 +12,8 @@ export function InstructionPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title={tr('Instruction')} flat titleStyle={{ fontWeight: 600 }} />
-      <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {/* Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own. */}
+      <main tabIndex={0} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ display: 'grid', gap: 16, padding: '16px 16px 32px' }}>
           {instructionImages.map((path, index) => {
             const size = imageSizes[path];

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { tr } from '../../localization/localization';
-import { useBuildContext } from '../../routes/build_context';
+import { dialogTitleId, useBuildContext } from '../../routes/build_context';
 import { AppColors } from './app_colors';
 import { AppText } from './app_text';
 import { AppButtonWidget } from './button_widget';
@@ -45,7 +45,7 @@ export function RatingDialog() {
             padding: '0 20px 32px',
           }}
         >
-          <h2 style={{ margin: 0, textAlign: 'center', lineHeight: 1.25 }}>
+          <h2 id={dialogTitleId(context.routeId)} style={{ margin: 0, textAlign: 'center', lineHeight: 1.25 }}>
             <AppText color={AppColors.black} size={18} weight={800}>
               {tr('Please')}
             </AppText>
