@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { appFrame, expectRoute, openPreview, relaunch, startFromSplash, visiblePage } from './helpers';
+import { appFrame, expectAccessible, expectRoute, openPreview, relaunch, startFromSplash, visiblePage } from './helpers';
 
 test('the back key returns to home, leaves the app from there, and the frame offers a new launch', async ({ page }) => {
   await openPreview(page);
   await startFromSplash(page, 1);
   await visiblePage(page).getByRole('button', { name: 'Instruction' }).click();
   await expectRoute(page, '/instruction');
+  await expect(visiblePage(page).getByRole('heading', { level: 1 })).toHaveText('Instruction');
+  await expectAccessible(page, 'the instruction page');
 
   const back = page.getByRole('button', { name: 'Back', exact: true });
   await back.click();
