@@ -89,6 +89,8 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
   await app.getByRole('status').getByText(text('Error')).waitFor();
   await shots.take('notice');
   await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).check();
+  // The notice outlives the page it was shown over; the next pictures go without it.
+  await app.getByRole('status').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await routeShown(page, '/homepage');
