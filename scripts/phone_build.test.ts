@@ -1,0 +1,46 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let outDir = '';
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'tavrix-phone-build-'));
+  // The test runner puts its own VITE_* settings into the environment; the phone build reads its .env files.
+  const inherited = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
+  for (const [name] of inherited) Reflect.deleteProperty(process.env, name);
+  try {
+    await build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    Object.assign(process.env, Object.fromEntries(inherited));
+  }
+}, 120_000);
+
+afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+describe('the phone build', () => {
+  it('has the app as its only page: the device preview stays out', async () => {
+    const pages = (await filesUnder(outDir)).filter((file) => file.endsWith('.html')).map((file) => relative(outDir, file));
+    expect(pages.filter((page) => page !== 'privacy_policy.html')).toEqual(['index.html']);
+  });
+
+  it('carries none of the simulated device or its preview', async () => {
+    const scripts = (await filesUnder(outDir)).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    // String literals of the simulated device, its browser binding and the preview panel survive minifying.
+    const markers = ['/storage/emulated/0/', 'tavrix.device.settings', 'tavrixDevice', 'Relaunch app', 'Device log'];
+    for (const file of scripts) {
+      const text = await readFile(file, 'utf8');
+      expect(markers.filter((marker) => text.includes(marker)), relative(outDir, file)).toEqual([]);
+    }
+  });
+});
