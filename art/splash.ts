@@ -77,7 +77,12 @@ function sunWithRays(cx: number, cy: number): { defs: string; body: string } {
     radialGradient('splash-rays', cx, cy, 400, [
       { offset: 0, color: '#ffffff', opacity: 0.32 },
       { offset: 1, color: '#ffffff', opacity: 0 },
-    ]);
+    ]) +
+    // The glow fades out before the picture's top edge, so no hard line shows on the page.
+    `<linearGradient id="splash-fade" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="${num(cy + 60)}">` +
+    `<stop offset="0" stop-color="#000000"/><stop offset="1" stop-color="#ffffff"/></linearGradient>` +
+    `<mask id="splash-sun-mask" maskUnits="userSpaceOnUse" x="0" y="0" width="${splashSize}" height="${splashSize}">` +
+    `<rect width="${splashSize}" height="${splashSize}" fill="url(#splash-fade)"/></mask>`;
   let rays = '';
   const count = 14;
   for (let i = 0; i < count; i += 1) {
@@ -89,8 +94,10 @@ function sunWithRays(cx: number, cy: number): { defs: string; body: string } {
       `L${num(cx + Math.cos(a1) * r)} ${num(cy + Math.sin(a1) * r)}Z`;
   }
   const body =
+    `<g mask="url(#splash-sun-mask)">` +
     `<path d="${rays}" fill="url(#splash-rays)"/>` +
-    `<circle cx="${num(cx)}" cy="${num(cy)}" r="330" fill="url(#splash-sun)"/>`;
+    `<circle cx="${num(cx)}" cy="${num(cy)}" r="330" fill="url(#splash-sun)"/>` +
+    `</g>`;
   return { defs, body };
 }
 
