@@ -15,7 +15,7 @@ test('a saved ru_RU shows the Russian texts with the title kept as Tavrix; witho
 
   const home = visiblePage(page);
   await expect(home.getByRole('heading', { level: 1 })).toHaveText('Tavrix');
-  for (const caption of ['Инструкция', 'Оцените нас', 'Политика конфиденциальности']) {
+  for (const caption of ['Инструкция', 'Оцените нас', 'Приватность']) {
     await expect(home).toContainText(caption);
   }
   await expect(home.getByRole('button', { name: 'Начать', exact: true })).toBeVisible();

@@ -5,7 +5,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { currentLocale, initLocalization } from './localization/localization';
+import { currentLocale, initLocalization, loadTranslations } from './localization/localization';
 import { LocalizationScope } from './localization/localization_scope';
 import { MyApp } from './my_app';
 import { createPlatform } from './platform/create_platform';
@@ -33,6 +33,8 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   void platform.initializeAds();
   FlurryAnalyticsService.init();
   await initLocalization();
+  // The table is read once; starting now lets the read overlap the counter's.
+  void loadTranslations(currentLocale()).catch(() => undefined);
   await ReviewService.onLogin();
   void platform.lockPortrait();
   const root = createRoot(container);

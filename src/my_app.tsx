@@ -4,10 +4,10 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import type { Locale } from './localization/locale';
 import { languageTag, useLocalization } from './localization/localization_scope';
-import { NoticeHostView } from './pages/widgets/notice_host_view';
+import { NoticeBarView, NoticeHostView } from './pages/widgets/notice_host_view';
 import { AppRouter } from './routes/app_routes';
 import { NavigationStack } from './routes/navigation_stack';
-import { NavigatorView } from './routes/navigator_view';
+import { DialogRoute, NavigatorView } from './routes/navigator_view';
 import { NoticeHost } from './services/notice_host';
 
 const title = 'Tavrix';
@@ -34,6 +34,16 @@ export function MyApp() {
   const theme = useMemo(() => createTheme({}, toolkitLocale(locale)), [locale]);
   const [stack] = useState(() => new NavigationStack(AppRouter.generateRoute, { name: '/' }));
   const [messenger] = useState(() => new NoticeHost());
+
+  useEffect(() => {
+    // What the next moments may need loads once the first page is drawn.
+    const timer = setTimeout(() => {
+      void AppRouter.preloadHome();
+      void DialogRoute.preload();
+      void NoticeBarView.preload();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     document.title = title;

@@ -14,10 +14,11 @@ let loading: Promise<Translations> | null = null;
 /** Reads the saved and the device locale; start-up waits for it. */
 export async function initLocalization(): Promise<void> {
   const platform = getPlatform();
-  const preferences = await platform.preferences();
+  // The two reads don't depend on each other.
+  const [preferences, deviceName] = await Promise.all([platform.preferences(), platform.deviceLocaleName()]);
   const saved = preferences.getString(savedLocaleKey);
   savedLocale = saved === null ? null : parseLocale(saved);
-  deviceLocale = parseLocale(await platform.deviceLocaleName());
+  deviceLocale = parseLocale(deviceName);
 }
 
 /** The locale of this run. */

@@ -1,3 +1,4 @@
+import { NativePlatform } from './native_platform';
 import type { Platform } from './platform';
 
 /** The binding this build was made for: the phone's plugins, or the simulated device in a browser. */
@@ -7,6 +8,5 @@ export async function createPlatform(): Promise<Platform> {
     const { launchBrowserDevice } = await import('./simulated/browser_device');
     return launchBrowserDevice();
   }
-  const { NativePlatform } = await import('./native_platform');
   return new NativePlatform();
 }

@@ -1,23 +1,20 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { HomePage } from '../pages/home/home_page';
+import { createElement, type ReactElement } from 'react';
 import { SplashPage } from '../pages/splash/splash_page';
+import { deferred } from './deferred';
 import type { PageRoute, RouteSettings } from './navigation_stack';
 
-// The install and instruction pages, and their pictures, load when first opened.
-const InstallPage = lazy(() => import('../pages/install/install_page').then((m) => ({ default: m.InstallPage })));
-const InstructionPage = lazy(() =>
-  import('../pages/instruction/instruction_page').then((m) => ({ default: m.InstructionPage })),
-);
+// Only the splash page comes with the app's first script. The home page loads
+// while the splash is shown; the install and instruction pages, and their
+// pictures, when first opened.
+const HomePage = deferred(() => import('../pages/home/home_page').then((m) => m.HomePage));
+const InstallPage = deferred(() => import('../pages/install/install_page').then((m) => m.InstallPage));
+const InstructionPage = deferred(() => import('../pages/instruction/instruction_page').then((m) => m.InstructionPage));
 
-function lazyPage(page: ComponentType) {
-  return () => createElement(Suspense, { fallback: null }, createElement(page));
-}
-
-const routeTable: ReadonlyArray<readonly [string, () => ReturnType<typeof createElement>]> = [
+const routeTable: ReadonlyArray<readonly [string, () => ReactElement]> = [
   ['/', () => createElement(SplashPage)],
-  ['/homepage', () => createElement(HomePage)],
-  ['/instruction', lazyPage(InstructionPage)],
-  ['/install', lazyPage(InstallPage)],
+  ['/homepage', () => HomePage.render({})],
+  ['/instruction', () => InstructionPage.render({})],
+  ['/install', () => InstallPage.render({})],
 ];
 
 /** Turns route names into pages. */
@@ -29,5 +26,10 @@ export class AppRouter {
     const row = routeTable.find(([name]) => name === settings.name);
     if (row === undefined) throw new Error(`Invalid route: ${settings.name}`);
     return { kind: 'page', settings, build: row[1] };
+  }
+
+  /** Loads the page that follows the splash page, without drawing it. */
+  static preloadHome(): Promise<void> {
+    return HomePage.preload();
   }
 }

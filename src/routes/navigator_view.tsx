@@ -1,10 +1,16 @@
-import Dialog from '@mui/material/Dialog';
 import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getPlatform } from '../platform/platform';
 import type { NoticeHost } from '../services/notice_host';
-import { BuildContextValue, dialogTitleId, type BuildContext } from './build_context';
+import { BuildContextValue, type BuildContext } from './build_context';
+import { deferred } from './deferred';
+import type { DialogRouteViewProps } from './dialog_route_view';
 import type { NavigationStack, StackEntry } from './navigation_stack';
+
+// Dialog code loads after the first page is up, or with the first dialog.
+export const DialogRoute = deferred<DialogRouteViewProps>(() =>
+  import('./dialog_route_view').then((m) => m.DialogRouteView),
+);
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: scale(0.94); }
@@ -55,20 +61,7 @@ export function NavigatorView({ stack, messenger }: NavigatorViewProps) {
               onLeft={() => stack.discard(entry.id)}
             />
           ) : (
-            <Dialog
-              open={!entry.leaving}
-              aria-labelledby={dialogTitleId(entry.id)}
-              onClose={() => stack.remove(entry.id)}
-              slotProps={{
-                transition: { onExited: () => stack.discard(entry.id) },
-                paper: {
-                  elevation: 0,
-                  sx: { borderRadius: '30px', overflow: 'visible', backgroundImage: 'none' },
-                },
-              }}
-            >
-              {entry.route.build()}
-            </Dialog>
+            DialogRoute.render({ entry, stack, children: entry.route.build() })
           )}
         </RouteScope>
       ))}

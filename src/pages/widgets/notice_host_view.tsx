@@ -1,61 +1,19 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useRef, useSyncExternalStore } from 'react';
-import type { NoticeHost } from '../../services/notice_host';
-import { AppColors } from './app_colors';
+import { Fragment, useSyncExternalStore } from 'react';
+import { deferred } from '../../routes/deferred';
+import type { Notice, NoticeHost } from '../../services/notice_host';
 
-/** How long a notice stays, in ms. */
-export const noticeDuration = 3000;
-const swipeDistance = 32;
+// The bar's code loads after the first page is up, or with the first notice.
+export const NoticeBarView = deferred<{ notice: Notice; host: NoticeHost }>(() =>
+  import('./notice_bar').then((m) => m.NoticeBar),
+);
 
-/** The app-wide notice bar at the bottom of the screen. */
+/** The app-wide notice host: draws the notice on screen, if any. */
 export function NoticeHostView({ host }: { host: NoticeHost }) {
   const notice = useSyncExternalStore(
     (listener) => host.subscribe(listener),
     () => host.current,
   );
-  const swipeStart = useRef<number | null>(null);
   if (notice === null) return null;
-  return (
-    <Snackbar
-      // A new key per notice: the one on screen goes at once, without its exit.
-      key={notice.id}
-      open
-      autoHideDuration={noticeDuration}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') host.dismiss(notice.id);
-      }}
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }}
-    >
-      <SnackbarContent
-        role="status"
-        onPointerDown={(event) => (swipeStart.current = event.clientY)}
-        onPointerMove={(event) => {
-          if (swipeStart.current !== null && event.clientY - swipeStart.current > swipeDistance) {
-            swipeStart.current = null;
-            host.dismiss(notice.id);
-          }
-        }}
-        onPointerUp={() => (swipeStart.current = null)}
-        sx={{
-          width: '100%',
-          maxWidth: 'none',
-          borderRadius: 0,
-          justifyContent: 'center',
-          touchAction: 'none',
-          backgroundColor: notice.error ? AppColors.errorRed : AppColors.brandPurple,
-          '& .MuiSnackbarContent-message': {
-            width: '100%',
-            textAlign: 'center',
-            color: AppColors.white,
-            fontSize: 16,
-            fontWeight: 600,
-          },
-        }}
-        message={notice.message}
-      />
-    </Snackbar>
-  );
+  // A new key per notice: the one on screen goes at once, without its exit.
+  return <Fragment key={notice.id}>{NoticeBarView.render({ notice, host })}</Fragment>;
 }

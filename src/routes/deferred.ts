@@ -1,0 +1,25 @@
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+
+/** A component whose code loads on first use, or earlier through `preload`. */
+export interface Deferred<P extends object> {
+  /** Draws the component; while its code is still loading, nothing. */
+  render(props: P): ReactElement;
+  /** Starts loading the code without drawing anything. */
+  preload(): Promise<void>;
+}
+
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    loading ??= load().then((component) => (loaded = component));
+    return loading;
+  };
+  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+  return {
+    // Once loaded, the component is drawn directly, without a frame of fallback.
+    render: (props) =>
+      loaded ? createElement(loaded, props) : createElement(Suspense, { fallback: null }, createElement(Lazy, props)),
+    preload: () => start().then(() => undefined),
+  };
+}
