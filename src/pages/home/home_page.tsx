@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../routes/build_context';
 import { openPrivacyPolicy } from '../../services/privacy_policy';
@@ -11,6 +12,7 @@ import { RatingDialog } from '../widgets/rate_us';
 import { IconContainer } from './widgets/icon_container';
 
 const picture = 'assets/splash/all_worlds.png';
+const pictureSize = imageSizes[picture];
 const ratingPromptDelayMs = 1000;
 
 function showRatingDialog(context: BuildContext): void {
@@ -48,7 +50,14 @@ export function HomePage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title="Tavrix" flat />
       <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
-        <img src={picture} alt="" style={{ display: 'block', maxWidth: '100%', margin: '0 auto', flex: 'none' }} />
+        <img
+          src={picture}
+          alt=""
+          // Declared dimensions keep the tiles in place while the picture loads.
+          width={pictureSize?.width}
+          height={pictureSize?.height}
+          style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto', flex: 'none' }}
+        />
         <div style={{ display: 'flex', flex: 'none', paddingTop: 16 }}>
           {tiles.map((tile) => (
             <div key={tile.text} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
