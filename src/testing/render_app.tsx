@@ -27,9 +27,7 @@ export async function launchApp(device: SimulatedDevice): Promise<TestLaunch> {
   resetLocalization();
   const platform = device.launch();
   setPlatform(platform);
-  const container = document.createElement('div');
-  Object.assign(container.style, { position: 'relative', width: '412px', height: '915px', overflow: 'hidden' });
-  document.body.append(container);
+  const container = phoneBox();
   let root: Root | null = await startApp(container);
   const launch: TestLaunch = {
     device,
@@ -45,6 +43,14 @@ export async function launchApp(device: SimulatedDevice): Promise<TestLaunch> {
   };
   running = launch;
   return launch;
+}
+
+/** A phone-sized box in the document for one launch of the app. */
+export function phoneBox(): HTMLElement {
+  const container = document.createElement('div');
+  Object.assign(container.style, { position: 'relative', width: '412px', height: '915px', overflow: 'hidden' });
+  document.body.append(container);
+  return container;
 }
 
 /** The page on top that the user sees (pages under it stay mounted, hidden). */

@@ -2,19 +2,17 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppFrame } from '../app_frame';
 import { currentLocale, initLocalization, loadTranslations, resetLocalization } from '../localization/localization';
 import { LocalizationScope } from '../localization/localization_scope';
-import { NoticeHostView } from '../pages/widgets/notice_host_view';
 import { setPlatform } from '../platform/platform';
 import type { SimulatedDevice, SimulatedPlatform } from '../platform/simulated/simulated_device';
 import { AppRouter } from '../routes/app_routes';
 import { NavigationStack } from '../routes/navigation_stack';
-import { NavigatorView } from '../routes/navigator_view';
 import { NoticeHost } from '../services/notice_host';
 import { ReviewService } from '../services/review_service';
+import { phoneBox } from './render_app';
 
 export interface OpenRoutes {
   readonly device: SimulatedDevice;
@@ -46,20 +44,12 @@ export async function openRoutes(device: SimulatedDevice, names: readonly [strin
   const stack = new NavigationStack(AppRouter.generateRoute, { name: first });
   for (const name of rest) stack.pushNamed(name);
   const messenger = new NoticeHost();
-  const container = document.createElement('div');
-  Object.assign(container.style, { position: 'relative', width: '412px', height: '915px', overflow: 'hidden' });
-  document.body.append(container);
+  const container = phoneBox();
   let root: Root | null = createRoot(container);
   root.render(
-      <LocalizationScope locale={currentLocale()}>
-        <ThemeProvider theme={createTheme()}>
-          <CssBaseline />
-          <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-            <NavigatorView stack={stack} messenger={messenger} />
-            <NoticeHostView host={messenger} />
-          </div>
-        </ThemeProvider>
-      </LocalizationScope>,
+    <LocalizationScope locale={currentLocale()}>
+      <AppFrame stack={stack} messenger={messenger} />
+    </LocalizationScope>,
   );
   // The top page may be a lazy one: wait until it has drawn something.
   const top = names.at(-1) ?? first;
