@@ -21,9 +21,12 @@ function labelFor(rating: number): string {
 /** Asks for one to five stars; its button leads to the store page or to the thank-you alert. */
 export function RatingDialog() {
   const context = useBuildContext();
-  const [rating, setRating] = useState(0);
+  const [_rating, setRating] = useState(0);
   // The label is taken when the dialog opens and at each star tap, not at every render.
-  const [buttonLabel, setButtonLabel] = useState(() => labelFor(0));
+  const [_buttonLabel, setButtonLabel] = useState(() => labelFor(0));
+
+  // Runs to its end after the dialog has gone, with the rating and context it was given.
+  const _onSubmit = () => submitRating(context, _rating);
 
   const onStar = (position: number) => {
     setRating(position + 1);
@@ -55,7 +58,7 @@ export function RatingDialog() {
               <div key={position} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
                 <ButtonBase
                   aria-label={String(position + 1)}
-                  aria-pressed={position < rating}
+                  aria-pressed={position < _rating}
                   disableRipple
                   onClick={() => onStar(position)}
                   sx={{
@@ -65,7 +68,7 @@ export function RatingDialog() {
                     '&.Mui-focusVisible': { outline: `2px solid ${AppColors.brandPurple}` },
                   }}
                 >
-                  {position < rating ? (
+                  {position < _rating ? (
                     <TintedIcon src={starFill} color={AppColors.brandPurple} />
                   ) : (
                     <img src={starClear} alt="" style={{ display: 'block', maxWidth: '100%' }} />
@@ -78,8 +81,8 @@ export function RatingDialog() {
             buttonColor={AppColors.brandPurple}
             width={230}
             height={55}
-            child={<ScaleDown inset={16}>{buttonLabel}</ScaleDown>}
-            onPressed={() => void submitRating(context, rating)}
+            child={<ScaleDown inset={16}>{_buttonLabel}</ScaleDown>}
+            onPressed={() => void _onSubmit()}
           />
         </div>
       }
