@@ -18,31 +18,39 @@ export interface TestLaunch {
   close(): void;
 }
 
-let running: TestLaunch | null = null;
+let closeRunning: (() => void) | null = null;
 
-/** Runs the real start-up on the device, as one launch of the app, in a phone-sized box. */
-export async function launchApp(device: SimulatedDevice): Promise<TestLaunch> {
-  running?.close();
+/** Begins a test launch on the device: the one before it ends, and the services forget their last run. */
+export function beginLaunch(device: SimulatedDevice): SimulatedPlatform {
+  closeRunning?.();
   ReviewService.reset();
   resetLocalization();
   const platform = device.launch();
   setPlatform(platform);
-  const container = phoneBox();
-  let root: Root | null = await startApp(container);
-  const launch: TestLaunch = {
-    device,
-    platform,
-    container,
-    close: () => {
-      root?.unmount();
-      root = null;
-      container.remove();
-      platform.terminate();
-      if (running === launch) running = null;
-    },
+  return platform;
+}
+
+/** How a test launch ends: its UI goes, its box goes and the device's run stops. */
+export function launchCloser(root: Root, container: HTMLElement, platform: SimulatedPlatform): () => void {
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    root.unmount();
+    container.remove();
+    platform.terminate();
+    if (closeRunning === close) closeRunning = null;
   };
-  running = launch;
-  return launch;
+  closeRunning = close;
+  return close;
+}
+
+/** Runs the real start-up on the device, as one launch of the app, in a phone-sized box. */
+export async function launchApp(device: SimulatedDevice): Promise<TestLaunch> {
+  const platform = beginLaunch(device);
+  const container = phoneBox();
+  const root = await startApp(container);
+  return { device, platform, container, close: launchCloser(root, container, platform) };
 }
 
 /** A phone-sized box in the document for one launch of the app. */

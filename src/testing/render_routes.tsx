@@ -2,17 +2,16 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppFrame } from '../app_frame';
-import { currentLocale, initLocalization, loadTranslations, resetLocalization } from '../localization/localization';
+import { currentLocale, initLocalization, loadTranslations } from '../localization/localization';
 import { LocalizationScope } from '../localization/localization_scope';
-import { setPlatform } from '../platform/platform';
 import type { SimulatedDevice, SimulatedPlatform } from '../platform/simulated/simulated_device';
 import { AppRouter } from '../routes/app_routes';
 import { NavigationStack } from '../routes/navigation_stack';
 import { NoticeHost } from '../services/notice_host';
 import { ReviewService } from '../services/review_service';
-import { phoneBox } from './render_app';
+import { beginLaunch, launchCloser, phoneBox } from './render_app';
 
 export interface OpenRoutes {
   readonly device: SimulatedDevice;
@@ -23,20 +22,14 @@ export interface OpenRoutes {
   close(): void;
 }
 
-let running: OpenRoutes | null = null;
-
 /**
  * One launch of the app that starts with these pages already on the stack,
  * bottom first, in a phone-sized box: for tests of a page deep in the app.
  */
 export async function openRoutes(device: SimulatedDevice, names: readonly [string, ...string[]]): Promise<OpenRoutes> {
-  running?.close();
-  resetLocalization();
-  const platform = device.launch();
-  setPlatform(platform);
+  const platform = beginLaunch(device);
   // What start-up reads before the first page is built.
   await initLocalization();
-  ReviewService.reset();
   await ReviewService.onLogin();
   // Read now, so a test can look texts up at once and then make asset reads fail.
   await loadTranslations(currentLocale());
@@ -45,7 +38,7 @@ export async function openRoutes(device: SimulatedDevice, names: readonly [strin
   for (const name of rest) stack.pushNamed(name);
   const messenger = new NoticeHost();
   const container = phoneBox();
-  let root: Root | null = createRoot(container);
+  const root = createRoot(container);
   root.render(
     <LocalizationScope locale={currentLocale()}>
       <AppFrame stack={stack} messenger={messenger} />
@@ -57,20 +50,5 @@ export async function openRoutes(device: SimulatedDevice, names: readonly [strin
     if (waited > 5000) throw new Error(`The page ${top} did not appear`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  const open: OpenRoutes = {
-    device,
-    platform,
-    stack,
-    messenger,
-    container,
-    close: () => {
-      root?.unmount();
-      root = null;
-      container.remove();
-      platform.terminate();
-      if (running === open) running = null;
-    },
-  };
-  running = open;
-  return open;
+  return { device, platform, stack, messenger, container, close: launchCloser(root, container, platform) };
 }
