@@ -7,6 +7,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { currentLocale, initLocalization, loadTranslations } from './localization/localization';
 import { LocalizationScope } from './localization/localization_scope';
+import { loadToolkitLocalization } from './localization/toolkit_localization';
 import { MyApp } from './my_app';
 import { createPlatform } from './platform/create_platform';
 import { getPlatform, setPlatform } from './platform/platform';
@@ -35,7 +36,9 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   await initLocalization();
   // The table is read once; starting now lets the read overlap the counter's.
   void loadTranslations(currentLocale()).catch(() => undefined);
+  const toolkitTexts = loadToolkitLocalization(currentLocale());
   await ReviewService.onLogin();
+  await toolkitTexts;
   void platform.lockPortrait();
   const root = createRoot(container);
   root.render(

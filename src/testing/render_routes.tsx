@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { AppFrame } from '../app_frame';
 import { currentLocale, initLocalization, loadTranslations } from '../localization/localization';
 import { LocalizationScope } from '../localization/localization_scope';
+import { loadToolkitLocalization } from '../localization/toolkit_localization';
 import type { SimulatedDevice, SimulatedPlatform } from '../platform/simulated/simulated_device';
 import { AppRouter } from '../routes/app_routes';
 import { NavigationStack } from '../routes/navigation_stack';
@@ -33,6 +34,7 @@ export async function openRoutes(device: SimulatedDevice, names: readonly [strin
   await ReviewService.onLogin();
   // Read now, so a test can look texts up at once and then make asset reads fail.
   await loadTranslations(currentLocale());
+  await loadToolkitLocalization(currentLocale());
   const [first, ...rest] = names;
   const stack = new NavigationStack(AppRouter.generateRoute, { name: first });
   for (const name of rest) stack.pushNamed(name);

@@ -1,0 +1,1 @@
+export { enUS as toolkitLocalization } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { esES as toolkitLocalization } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { idID as toolkitLocalization } from '@mui/material/locale';

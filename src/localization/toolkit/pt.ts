@@ -1,0 +1,1 @@
+export { ptBR as toolkitLocalization } from '@mui/material/locale';

@@ -1,0 +1,1 @@
+export { ruRU as toolkitLocalization } from '@mui/material/locale';
