@@ -9,6 +9,7 @@ import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { fetchAsset } from './app_assets';
 import { bytesToBase64 } from './base64';
 import type { ConnectivityListener, OperatingSystem, Platform, Unsubscribe } from './platform';
 import { oncePerProcess, type PreferenceStore } from './preference_store';
@@ -143,11 +144,8 @@ export class NativePlatform implements Platform {
     return localeNameFromTag(value);
   }
 
-  async readAssetBytes(path: string): Promise<Uint8Array> {
-    // The web layer's assets are served by the app's own origin.
-    const response = await fetch(import.meta.env.BASE_URL + encodeURI(path));
-    if (!response.ok) throw new Error(`Unable to load asset: "${path}"`);
-    return new Uint8Array(await response.arrayBuffer());
+  readAssetBytes(path: string): Promise<Uint8Array> {
+    return fetchAsset(path);
   }
 
   async readAssetText(path: string): Promise<string> {

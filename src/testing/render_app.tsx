@@ -69,6 +69,15 @@ export function visiblePage(container: HTMLElement = document.body): HTMLElement
   return top;
 }
 
+/** The name of the page on top, or null while none is visible. */
+export function topRoute(container?: HTMLElement): string | null {
+  try {
+    return visiblePage(container).dataset.route ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Names of the routes on screen, bottom first. */
 export function pageNames(container: HTMLElement = document.body): string[] {
   return [...container.querySelectorAll<HTMLElement>('[data-route]')].map((page) => page.dataset.route ?? '');

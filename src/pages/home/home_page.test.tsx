@@ -11,7 +11,7 @@ import { NavigationStack } from '../../routes/navigation_stack';
 import { NavigatorView } from '../../routes/navigator_view';
 import { NoticeHost } from '../../services/notice_host';
 import { ReviewService } from '../../services/review_service';
-import { createTestDevice, launchApp, pageNames, visiblePage, type TestLaunch } from '../../testing/render_app';
+import { createTestDevice, launchApp, pageNames, type TestLaunch, topRoute, visiblePage } from '../../testing/render_app';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {
@@ -19,13 +19,6 @@ afterEach(() => {
   launch = null;
 });
 
-function topRoute(): string | null {
-  try {
-    return visiblePage(launch?.container).dataset.route ?? null;
-  } catch {
-    return null;
-  }
-}
 
 const onTop = () => page.elementLocator(visiblePage(launch?.container));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,7 +30,7 @@ async function launchHome(device: SimulatedDevice): Promise<TestLaunch> {
     .poll(() => device.log.some((entry) => entry.launch === device.launchCount && entry.kind === 'connectivity'))
     .toBe(true);
   await userEvent.click(onTop().getByRole('button', { name: tr('Start') }));
-  await expect.poll(() => topRoute()).toBe('/homepage');
+  await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
   return launch;
 }
 
@@ -103,9 +96,9 @@ describe('the automatic rating prompt', () => {
     await device.setPreference('visit_count', '2');
     await launchHome(device);
     await userEvent.click(control());
-    await expect.poll(() => topRoute()).toBe(route);
+    await expect.poll(() => topRoute(launch?.container)).toBe(route);
     await expect.poll(() => ratingDialogs().length, { timeout: 2000 }).toBe(1);
-    expect(topRoute()).toBe(route);
+    expect(topRoute(launch?.container)).toBe(route);
     expect(pageNames(launch?.container)).toEqual(['/homepage', route]);
   });
 
@@ -145,9 +138,9 @@ describe('the home page', () => {
     const device = await createTestDevice();
     await launchHome(device);
     await userEvent.click(tile('Instruction'));
-    await expect.poll(() => topRoute()).toBe('/instruction');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/instruction');
     device.pressBack();
-    await expect.poll(() => topRoute()).toBe('/homepage');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
     expect(device.exited).toBe(false);
   });
 
@@ -155,9 +148,9 @@ describe('the home page', () => {
     const device = await createTestDevice();
     await launchHome(device);
     await userEvent.click(onTop().getByRole('button', { name: tr('Start') }));
-    await expect.poll(() => topRoute()).toBe('/install');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/install');
     device.pressBack();
-    await expect.poll(() => topRoute()).toBe('/homepage');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
   });
 
   it('opens the rating dialog from the Rate us tile', async () => {
@@ -173,7 +166,7 @@ describe('the home page', () => {
     await userEvent.click(tile('Privacy_policy'));
     await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
     expect(page.getByRole('status').query()).toBeNull();
-    expect(topRoute()).toBe('/homepage');
+    expect(topRoute(launch?.container)).toBe('/homepage');
   });
 
   it.each([['en_US', 'en-US'], ['es_MX', 'es-MX'], ['id_ID', 'id-ID'], ['pt_BR', 'pt-BR'], ['ru_RU', 'ru-RU']])(

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../routes/build_context';
 import { openPrivacyPolicy } from '../../services/privacy_policy';
@@ -7,12 +6,12 @@ import { ReviewService } from '../../services/review_service';
 import { AppColors } from '../widgets/app_colors';
 import { AppText } from '../widgets/app_text';
 import { AppTopBar } from '../widgets/app_top_bar';
+import { AssetImage } from '../widgets/asset_image';
 import { AppButtonWidget } from '../widgets/button_widget';
 import { RatingDialog } from '../widgets/rate_us';
 import { IconContainer } from './widgets/icon_container';
 
 const picture = 'assets/splash/all_worlds.png';
-const pictureSize = imageSizes[picture];
 const ratingPromptDelayMs = 1000;
 
 function showRatingDialog(context: BuildContext): void {
@@ -50,14 +49,7 @@ export function HomePage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title="Tavrix" flat />
       <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}>
-        <img
-          src={picture}
-          alt=""
-          // Declared dimensions keep the tiles in place while the picture loads.
-          width={pictureSize?.width}
-          height={pictureSize?.height}
-          style={{ display: 'block', maxWidth: '100%', height: 'auto', margin: '0 auto', flex: 'none' }}
-        />
+        <AssetImage path={picture} style={{ maxWidth: '100%', margin: '0 auto', flex: 'none' }} />
         <div style={{ display: 'flex', flex: 'none', paddingTop: 16 }}>
           {tiles.map((tile) => (
             <div key={tile.text} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../routes/build_context';
 import { FlurryAnalyticsService } from '../../services/flurry_analytic_service';
 import { InstructionContainer } from '../instruction/widgets/instruction_container';
 import { AppColors } from '../widgets/app_colors';
+import { AssetImage } from '../widgets/asset_image';
 import { AppText } from '../widgets/app_text';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { AppButtonWidget } from '../widgets/button_widget';
@@ -37,21 +37,7 @@ export function buildInstallButtonWidget(context: BuildContext): ReactNode {
   );
 }
 
-/** A picture scaled to the width it is given, its box declared up front so the list never jumps. */
-function picture(path: string, lazy: boolean, style: CSSProperties) {
-  const size = imageSizes[path];
-  return (
-    <img
-      src={encodeURI(path)}
-      alt=""
-      width={size?.width}
-      height={size?.height}
-      loading={lazy ? 'lazy' : 'eager'}
-      decoding="async"
-      style={{ display: 'block', width: '100%', height: 'auto', objectFit: 'contain', ...style }}
-    />
-  );
-}
+const fitted: CSSProperties = { width: '100%', objectFit: 'contain' };
 
 /** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
@@ -60,7 +46,7 @@ export function InstallPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
       <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {picture(previewImage, false, { borderRadius: '0 0 20px 20px' })}
+        <AssetImage path={previewImage} style={{ ...fitted, borderRadius: '0 0 20px 20px' }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '24px 16px 32px' }}>
           <div style={{ height: 64 }}>{buildInstallButtonWidget(context)}</div>
           <p style={{ margin: 0, lineHeight: 1.5 }}>
@@ -80,7 +66,7 @@ export function InstallPage() {
           </p>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             {galleryImages.map((path) => (
-              <InstructionContainer key={path} image={picture(path, true, {})} />
+              <InstructionContainer key={path} image={<AssetImage path={path} lazy style={fitted} />} />
             ))}
           </div>
           <div style={{ height: 64 }}>{buildInstallButtonWidget(context)}</div>

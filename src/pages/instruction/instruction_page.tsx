@@ -1,7 +1,7 @@
-import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
 import { AppColors } from '../widgets/app_colors';
 import { AppTopBar } from '../widgets/app_top_bar';
+import { AssetImage } from '../widgets/asset_image';
 import { InstructionContainer } from './widgets/instruction_container';
 
 // Numbered from 1 with no leading zero; the folder name holds a space.
@@ -15,26 +15,13 @@ export function InstructionPage() {
       {/* Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own. */}
       <main tabIndex={0} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ display: 'grid', gap: 16, padding: '16px 16px 32px' }}>
-          {instructionImages.map((path, index) => {
-            const size = imageSizes[path];
-            return (
-              <InstructionContainer
-                key={path}
-                image={
-                  <img
-                    src={encodeURI(path)}
-                    alt=""
-                    width={size?.width}
-                    height={size?.height}
-                    // The first step is on screen at once; the others load as they come near.
-                    loading={index === 0 ? 'eager' : 'lazy'}
-                    decoding="async"
-                    style={{ display: 'block', maxWidth: '100%', height: 'auto' }}
-                  />
-                }
-              />
-            );
-          })}
+          {instructionImages.map((path, index) => (
+            <InstructionContainer
+              key={path}
+              // The first step is on screen at once; the others load as they come near.
+              image={<AssetImage path={path} lazy={index > 0} style={{ maxWidth: '100%' }} />}
+            />
+          ))}
         </div>
       </main>
     </div>

@@ -10,7 +10,7 @@ import { BuildContextValue } from '../../routes/build_context';
 import { AppRouter } from '../../routes/app_routes';
 import { NavigationStack } from '../../routes/navigation_stack';
 import { NoticeHost } from '../../services/notice_host';
-import { createTestDevice, launchApp, pageNames, visiblePage, type TestLaunch } from '../../testing/render_app';
+import { createTestDevice, launchApp, pageNames, type TestLaunch, topRoute, visiblePage } from '../../testing/render_app';
 import { SplashScreenContent } from './widgets/splash_screen_content';
 
 let launch: TestLaunch | null = null;
@@ -21,17 +21,10 @@ afterEach(() => {
 
 async function start(device: SimulatedDevice): Promise<TestLaunch> {
   launch = await launchApp(device);
-  await expect.poll(() => topRoute()).toBe('/');
+  await expect.poll(() => topRoute(launch?.container)).toBe('/');
   return launch;
 }
 
-function topRoute(): string | null {
-  try {
-    return visiblePage(launch?.container).dataset.route ?? null;
-  } catch {
-    return null;
-  }
-}
 
 const onTop = () => page.elementLocator(visiblePage(launch?.container));
 const startButton = () => onTop().getByRole('button', { name: tr('Start') });
@@ -56,13 +49,13 @@ describe('the connectivity gate', () => {
     await pause(100);
     const before = drawn();
     expect(thisLaunch(device, 'connectivity')).toEqual([]);
-    expect(topRoute()).toBe('/');
+    expect(topRoute(launch?.container)).toBe('/');
     expect(page.getByRole('status').query()).toBeNull();
 
     await reported(device, 'connected');
     expect(drawn()).toBe(before);
     await userEvent.click(startButton());
-    await expect.poll(() => topRoute()).toBe('/homepage');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
   });
 
   it('shows the red "Internet" notice, one at a time, and stays when the last report said disconnected', async () => {
@@ -85,7 +78,7 @@ describe('the connectivity gate', () => {
     device.update({ online: true });
     await reported(device, 'connected');
     await userEvent.click(startButton());
-    await expect.poll(() => topRoute()).toBe('/homepage');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
     expect(page.getByRole('status').query()).toBeNull();
   });
 
@@ -95,13 +88,13 @@ describe('the connectivity gate', () => {
     await reported(device, 'connected');
     device.update({ online: false });
     await userEvent.click(startButton());
-    await expect.poll(() => topRoute()).toBe('/homepage');
+    await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
     expect(thisLaunch(device, 'connectivity')).toEqual(['Connectivity: connected']);
 
     // The subscription outlives the splash page: the report still comes, and changes nothing.
     await expect.poll(() => pageNames(launch?.container)).toEqual(['/homepage']);
     await reported(device, 'disconnected');
-    expect(topRoute()).toBe('/homepage');
+    expect(topRoute(launch?.container)).toBe('/homepage');
     expect(page.getByRole('status').query()).toBeNull();
   });
 
@@ -160,7 +153,7 @@ describe('the consent sentence', () => {
     const opened = `Web view ${buildSettings.privacyPolicyUrl}`;
     await expect.poll(() => device.entries('web-view')).toEqual([opened, opened, opened]);
     expect(buildSettings.privacyPolicyUrl).toMatch(/^https?:\/\/[^/]+\/privacy_policy\.html$/);
-    expect(topRoute()).toBe('/');
+    expect(topRoute(launch?.container)).toBe('/');
     expect(page.getByRole('status').query()).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import type { ConnectivityListener, OperatingSystem, Platform, Unsubscribe } from '../platform';
+import { fetchAsset } from '../app_assets';
 import { oncePerProcess, type PreferenceStore } from '../preference_store';
 import { memoryStorage, type DeviceStorage } from './device_storage';
 
@@ -81,13 +82,6 @@ const defaultSettings: DeviceSettings = {
   storeApp: true,
   locale: 'en_US',
 };
-
-/** Fetches one of the app's own assets from the web server that serves the app. */
-export async function fetchAsset(path: string): Promise<Uint8Array> {
-  const response = await fetch(import.meta.env.BASE_URL + encodeURI(path));
-  if (!response.ok) throw new Error(`Unable to load asset: "${path}"`);
-  return new Uint8Array(await response.arrayBuffer());
-}
 
 /**
  * A phone in the browser: its settings can change at any time, it keeps an
@@ -216,10 +210,8 @@ export class SimulatedDevice {
   }
 
   /** Puts a file in storage, as if it had been left there earlier. */
-  async putFile(path: string, bytes: Uint8Array): Promise<void> {
-    this.#files.set(path, bytes.slice());
-    await this.#storage.saveFile(path, bytes);
-    this.#changed();
+  putFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.storeFile(path, bytes.slice());
   }
 
   async setPreference(key: string, value: string): Promise<void> {

@@ -1,0 +1,26 @@
+import type { CSSProperties } from 'react';
+import { imageSizes } from '../../assets_manifest';
+
+export interface AssetImageProps {
+  /** The picture's path among the app's assets. */
+  path: string;
+  /** Off-screen pictures load as they come near. */
+  lazy?: boolean;
+  style?: CSSProperties;
+}
+
+/** One of the app's pictures, its size declared up front so the layout never jumps while it loads. */
+export function AssetImage({ path, lazy = false, style }: AssetImageProps) {
+  const size = imageSizes[path];
+  return (
+    <img
+      src={encodeURI(path)}
+      alt=""
+      width={size?.width}
+      height={size?.height}
+      loading={lazy ? 'lazy' : 'eager'}
+      decoding="async"
+      style={{ display: 'block', height: 'auto', ...style }}
+    />
+  );
+}
