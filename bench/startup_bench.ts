@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { addPhoneBridge } from './phone_bridge.ts';
@@ -16,6 +16,7 @@ const outRoot = join(root, 'node_modules', '.cache', 'tavrix-bench');
 const appOut = join(outRoot, 'app');
 const blankOut = join(outRoot, 'blank_react');
 const staticSplash = join(root, 'bench', 'static_splash');
+const plainTap = join(root, 'bench', 'plain_tap');
 
 // BENCH_QUICK=1 takes a few rounds only, to try the bench itself out.
 const quick = process.env.BENCH_QUICK === '1';
@@ -138,7 +139,7 @@ function prepare(): Promise<Built> {
         return [chunk.file, ...(chunk.css ?? [])].map((file) => '/' + file);
       },
     );
-    const server = await serveStatic({ '/': appOut, '/blank/': blankOut, '/static/': staticSplash });
+    const server = await serveStatic({ '/': appOut, '/blank/': blankOut, '/static/': staticSplash, '/plain-tap/': plainTap });
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     return { server, browser, lazyChunks };
   })();
@@ -228,9 +229,12 @@ function observeStart({ readyButton, label }: { readyButton: string | null; labe
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-/** A fresh context (empty cache and storage) with the phone's viewport, locale and a 4× slower CPU. */
+/**
+ * A fresh context (empty cache and storage) with the phone's viewport, touch
+ * screen and locale; pages get a 4× slower CPU.
+ */
 async function coldContext(browser: Browser, condition: Condition): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, locale: benchLocale.tag });
+  const context = await browser.newContext({ viewport, locale: benchLocale.tag, hasTouch: true, isMobile: true });
   if (condition === 'phone') await addPhoneBridge(context, { answers: phoneAnswers, delayMs: bridgeDelayMs });
   return context;
 }
@@ -451,129 +455,258 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
   ];
 }
 
-/** Times of one press, from the click: the first frame that draws the dialog, and the first in which its fade shows. */
+/** One press of Install, from the finger's lift, as the page's own event timing saw it. */
 interface Press {
-  drawn: number;
-  faded: number;
+  /** To the presentation of the frame that followed the click's handling: the first to draw the dialog. */
+  presented: number;
+  /** From the lift to the start of the click's handling: the touch's way through the browser. */
+  toClick: number;
+  /** The click's handling, which draws the dialog. */
+  handling: number;
 }
 
 /**
- * Marks the next click and resolves with the time from it to the end of the
- * first frame that draws the delivery dialog (its fade-in starts there, at
- * zero opacity, as the toolkit's fade did), and to the end of the first frame
- * in which the fade has made it show.
+ * Arms the page for the next tap. The browser's event timing gives, for the
+ * click, the presentation time of the next frame after its handling; the
+ * dialog must be in the document when the handling ends, or that frame is not
+ * the one that draws it and the press is refused. The fade-in of the dialog
+ * starts in that frame, at zero opacity. Of the bench's own, only a listener
+ * noting the lift and one check at the end of the click run in the press.
  */
 function armPress(): void {
-  const pressed = new Promise<Press>((done) => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        let drawn: number | null = null;
-        const afterFrame = (then: (at: number) => void) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => then(performance.now() - event.timeStamp);
-          channel.port2.postMessage(null);
-        };
-        const check = () => {
-          const title = document.querySelector('[role="dialog"] h2');
-          if (drawn === null && title?.checkVisibility({ visibilityProperty: true }) === true) {
-            afterFrame((at) => (drawn = at));
-          }
-          if (title?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true) {
-            afterFrame((faded) => done({ drawn: drawn ?? faded, faded }));
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      },
-      { capture: true, once: true },
-    );
+  const pressed = new Promise<Press>((done, fail) => {
+    let lift: number | null = null;
+    let drawnByClick = false;
+    addEventListener('pointerup', (event) => (lift = event.timeStamp), { capture: true, once: true, passive: true });
+    // Bubbling to the window comes after the app's own click handling and the render it flushes.
+    addEventListener('click', () => (drawnByClick = document.querySelector('[role="dialog"]') !== null), { once: true });
+    const timing = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.name !== 'click' || lift === null || entry.startTime < lift) continue;
+        timing.disconnect();
+        if (!drawnByClick) fail(new Error('The press drew no dialog in its click'));
+        done({
+          presented: entry.startTime + entry.duration - lift,
+          toClick: entry.processingStart - lift,
+          handling: entry.processingEnd - entry.processingStart,
+        });
+      }
+    });
+    // 16 ms is the least the browser reports; a press that takes less would go unreported and time out.
+    timing.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });
   Object.assign(window, { benchPress: pressed });
 }
 
-/** One fresh run: splash, home, install page, then presses of Install, the first of them cold. */
+/**
+ * Drives one page through the phone's own means only: taps by touch and
+ * scripts evaluated over the DevTools protocol. The driver's element queries
+ * would put its hit-target listeners on every press.
+ */
+class TouchDriver {
+  readonly #cdp: CDPSession;
+
+  constructor(cdp: CDPSession) {
+    this.#cdp = cdp;
+  }
+
+  async evaluate<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = (await this.#cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as { result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+    if (exceptionDetails !== undefined) {
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    }
+    return result.value;
+  }
+
+  /** The middle of the first element the selector finds that is on screen, or null. */
+  centreOf(selector: string): Promise<{ x: number; y: number } | null> {
+    return this.evaluate(`(() => {
+      const element = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.checkVisibility());
+      if (element === undefined) return null;
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`);
+  }
+
+  /** A finger's tap: down and up at one point. */
+  async tap({ x, y }: { x: number; y: number }): Promise<void> {
+    await this.#cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await this.#cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async until(expression: string, what: string, timeoutMs = 10_000): Promise<void> {
+    for (const end = Date.now() + timeoutMs; Date.now() < end; ) {
+      if (await this.evaluate<boolean>(expression)) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
+  }
+}
+
+const topRoute = `[...document.querySelectorAll('[data-route][data-visible="true"]')].at(-1)?.dataset.route`;
+
+// BENCH_TRACE=<file> writes a trace of the last later tap of the first phone-like run, to see where its time
+// goes; with BENCH_TRACE_FIRST=1, of its first tap.
+const traceFile = process.env.BENCH_TRACE;
+const traceFirst = process.env.BENCH_TRACE_FIRST === '1';
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'input',
+  'v8.execute',
+];
+let traced = false;
+
+/** One fresh run: splash, home, install page, then taps of Install, the first of them cold. */
 async function pressSession(built: Built, condition: Condition): Promise<{ first: Press; later: Press[] }> {
+  const tracing = traceFile !== undefined && condition === 'phone' && !traced;
+  traced ||= tracing;
   const context = await coldContext(built.browser, condition);
   try {
     const page = await throttled(context);
+    const driver = new TouchDriver(await context.newCDPSession(page));
     const check = watchErrors(page, condition);
     await page.goto(built.server.origin + '/');
-    const top = () => page.locator('[data-route][data-visible="true"]').last();
-    const splashStart = page.locator('[data-route="/"] button');
-    // Start waits for the first connectivity report; press until it is through.
-    await splashStart.waitFor();
-    while ((await top().getAttribute('data-route')) !== '/homepage') {
-      await splashStart.click({ timeout: 2000 }).catch(() => undefined);
+    // Start waits for the first connectivity report; tap it until it is through.
+    await driver.until(`document.querySelector('[data-route="/"] button') !== null`, 'The splash');
+    for (let tries = 0; (await driver.evaluate<string | undefined>(topRoute)) !== '/homepage'; tries++) {
+      if (tries === 50) throw new Error('Start never led to the home page');
+      const start = await driver.centreOf('[data-route="/"][data-visible="true"] button');
+      if (start !== null) await driver.tap(start);
       await page.waitForTimeout(200);
     }
-    await top().getByRole('button', { name: startLabel, exact: true }).click();
-    await page.locator('[data-route="/install"][data-visible="true"]').waitFor();
-    // A moment on the page, as a user reads it before pressing.
+    await driver.until(`document.querySelector('[data-route="/homepage"] .app-button') !== null`, 'The home page');
+    const home = await driver.centreOf('[data-route="/homepage"][data-visible="true"] .app-button');
+    if (home === null) throw new Error('The home page shows no button');
+    await driver.tap(home);
+    await driver.until(
+      `document.querySelector('[data-route="/install"][data-visible="true"] .app-button') !== null`,
+      'The install page',
+    );
+    // A moment on the page, as a user reads it before tapping.
     await page.waitForTimeout(1000);
-    // Pressed like a finger would: the pointer goes down and up on the button, with nothing of the
-    // bench's own (no actionability checks) in between.
-    const install = await page.locator('[data-route="/install"] button').first().boundingBox();
+    const install = await driver.centreOf('[data-route="/install"] .app-button');
     if (install === null) throw new Error('The Install button is not on screen');
-    await page.mouse.move(install.x + install.width / 2, install.y + install.height / 2);
-    const press = async () => {
-      await page.evaluate(armPress);
-      await page.waitForTimeout(100);
-      await page.mouse.down();
-      await page.mouse.up();
-      const ms = await page.evaluate(() => (window as unknown as { benchPress: Promise<Press> }).benchPress);
-      await page.keyboard.press('Escape');
-      await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
-      return ms;
-    };
-    const first = await press();
-    const later: Press[] = [];
-    for (let i = 0; i < laterPresses; i++) later.push(await press());
+    const presses = await tapRepeatedly(built, page, driver, install, tracing);
     check();
-    return { first, later };
+    return presses;
   } finally {
     await context.close();
   }
 }
 
-function pressFigures(condition: Condition, sessions: readonly { first: Press; later: Press[] }[]): Figure[] {
-  const firsts = sessions.map((s) => s.first.drawn);
-  const later = sessions.flatMap((s) => s.later.map((press) => press.drawn));
-  const laterMedians = sessions.map((s) => median(s.later.map((press) => press.drawn)));
-  const shows = (presses: readonly Press[]) => median(presses.map((press) => press.faded)).toFixed(0);
+/** The same taps on the reference page, which shows its plain box at once. */
+async function plainSession(built: Built, condition: Condition): Promise<{ first: Press; later: Press[] }> {
+  const context = await coldContext(built.browser, condition);
+  try {
+    const page = await throttled(context);
+    const driver = new TouchDriver(await context.newCDPSession(page));
+    const check = watchErrors(page, condition);
+    await page.goto(built.server.origin + '/plain-tap/');
+    await page.waitForTimeout(1000);
+    const button = await driver.centreOf('.app-button');
+    if (button === null) throw new Error('The reference page shows no button');
+    const presses = await tapRepeatedly(built, page, driver, button, false);
+    check();
+    return presses;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps the button once cold and then again and again, closing the dialog between taps by a tap above it. */
+async function tapRepeatedly(
+  built: Built,
+  page: Page,
+  driver: TouchDriver,
+  button: { x: number; y: number },
+  tracing: boolean,
+): Promise<{ first: Press; later: Press[] }> {
+  const press = async (traced = false) => {
+    await driver.evaluate(`(${armPress.toString()})()`);
+    await page.waitForTimeout(100);
+    if (traced) await built.browser.startTracing(page, { categories: traceCategories });
+    await driver.tap(button);
+    const taken = await driver.evaluate<Press>('window.benchPress');
+    if (traced && traceFile !== undefined) writeFileSync(traceFile, await built.browser.stopTracing());
+    // Closed as a user does, by a tap outside the dialog, above it.
+    await page.waitForTimeout(300);
+    await driver.tap({ x: button.x, y: 24 });
+    await driver.until(`document.querySelector('[role="dialog"]') === null`, 'The dialog closing');
+    await page.waitForTimeout(300);
+    return taken;
+  };
+  const first = await press(tracing && traceFirst);
+  const later: Press[] = [];
+  for (let i = 0; i < laterPresses; i++) later.push(await press(tracing && !traceFirst && i === laterPresses - 1));
+  return { first, later };
+}
+
+function pressFigures(
+  condition: Condition,
+  sessions: readonly { first: Press; later: Press[] }[],
+  plain: readonly { first: Press; later: Press[] }[],
+): Figure[] {
+  const firsts = sessions.map((s) => s.first);
+  const later = sessions.flatMap((s) => s.later);
+  const laterMedians = sessions.map((s) => median(s.later.map((press) => press.presented)));
+  const parts = (presses: readonly Press[]) =>
+    `lift to click ${median(presses.map((p) => p.toClick)).toFixed(0)} ms, ` +
+    `click handling ${median(presses.map((p) => p.handling)).toFixed(0)} ms`;
+  const presented = (presses: readonly Press[]) => presses.map((press) => press.presented);
+  const plainLater = plain.flatMap((s) => s.later);
   return [
     {
-      name: `startup.press.${condition}.first`,
-      value: median(firsts),
+      name: `press.${condition}.first`,
+      value: median(presented(firsts)),
       unit: 'ms',
       max: targets.firstPressMs,
-      spread: spreadOf(firsts),
+      spread: spreadOf(presented(firsts)),
       note:
-        `the first Install press of a run, cold: click to the end of the first frame that draws the delivery dialog, ` +
-        `its fade-in starting at zero opacity; median of ${sessions.length} runs, ${cpuSlowdown}× CPU; ` +
-        `the next frame shows it (${shows(sessions.map((s) => s.first))} ms); ${loadNote()}`,
+        `the first Install tap of a run, cold: the finger's lift to the presentation of the frame that draws ` +
+        `the delivery dialog (its fade-in starts there), by the browser's event timing (8 ms steps); ` +
+        `median of ${sessions.length} runs, ${cpuSlowdown}× CPU; ${parts(firsts)}; ${loadNote()}`,
     },
     {
-      name: `startup.press.${condition}.later`,
-      value: median(later),
+      name: `press.${condition}.later`,
+      value: median(presented(later)),
       unit: 'ms',
       max: targets.laterPressMs,
       spread: spreadOf(laterMedians),
       note:
-        `median of ${later.length} later presses (${laterPresses} per run), to the frame that draws the dialog; ` +
-        `spread of the runs' medians; the next frame shows it (${shows(sessions.flatMap((s) => s.later))} ms)`,
+        `median of ${later.length} later taps (${laterPresses} per run), to the frame that draws the dialog; ` +
+        `spread of the runs' medians; ${parts(later)}`,
+    },
+    {
+      name: `press.${condition}.plainPage`,
+      value: median(presented(plainLater)),
+      unit: 'ms',
+      spread: spreadOf(presented(plainLater)),
+      note:
+        `reference in the same runs: the same taps on a page by hand whose button adds a plain box at once ` +
+        `(bench/plain_tap), later taps; its first tap ${median(presented(plain.map((s) => s.first))).toFixed(0)} ms; ` +
+        parts(plainLater),
     },
   ];
 }
 
-async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
+function recorder(record?: (figure: Figure) => void): { figures: Figure[]; add: (list: Figure[]) => void } {
   const figures: Figure[] = [];
   const add = (list: Figure[]) => {
     figures.push(...list);
     list.forEach((figure) => record?.(figure));
   };
+  return { figures, add };
+}
+
+async function runStartup(record?: (figure: Figure) => void): Promise<Figure[]> {
+  const { figures, add } = recorder(record);
   try {
     const built = await prepare();
     const taken: Record<Condition, Round[]> = { browser: [], phone: [] };
@@ -582,12 +715,26 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
       for (const condition of conditions) taken[condition].push(await startupRound(built, condition, i));
     }
     for (const condition of conditions) add(startupFigures(condition, taken[condition]));
+  } finally {
+    await finish();
+  }
+  return figures;
+}
+
+async function runPresses(record?: (figure: Figure) => void): Promise<Figure[]> {
+  const { figures, add } = recorder(record);
+  try {
+    const built = await prepare();
     const sessions: Record<Condition, { first: Press; later: Press[] }[]> = { browser: [], phone: [] };
+    const plain: Record<Condition, { first: Press; later: Press[] }[]> = { browser: [], phone: [] };
     for (let i = 0; i < pressSessions; i++) {
       await whenQuiet();
-      for (const condition of conditions) sessions[condition].push(await pressSession(built, condition));
+      for (const condition of conditions) {
+        sessions[condition].push(await pressSession(built, condition));
+        plain[condition].push(await plainSession(built, condition));
+      }
     }
-    for (const condition of conditions) add(pressFigures(condition, sessions[condition]));
+    for (const condition of conditions) add(pressFigures(condition, sessions[condition], plain[condition]));
   } finally {
     await finish();
   }
@@ -596,7 +743,9 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
 
 /**
  * Cold start of the phone build, in a browser and phone-like, against a blank
- * React page and a static HTML splash loaded in the same rounds; then how soon
- * a press of Install shows the delivery dialog, first and later presses.
+ * React page and a static HTML splash loaded in the same rounds.
  */
-export const startupBench: Measurement = { name: 'startup', run };
+export const startupBench: Measurement = { name: 'startup', run: runStartup };
+
+/** How soon a tap on Install shows the delivery dialog: the first tap of a run, and later ones. */
+export const pressBench: Measurement = { name: 'press', run: runPresses };

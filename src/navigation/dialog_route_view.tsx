@@ -2,6 +2,7 @@ import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dialogTitleId } from './build_context';
 import { DialogFade } from './dialog_fade';
+import { afterNextFrame } from './frames';
 import './dialog_route_view.css';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 
@@ -32,6 +33,9 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
   const [opener] = useState(() => focusReturnFor(stack, document.activeElement));
   const layer = useRef<HTMLDivElement>(null);
   const [entered, setEntered] = useState(false);
+  // Focus moves in once the dialog's first frame is on screen, so the press that opened it
+  // draws it without first moving focus (and restyling the page for the move).
+  const [drawn, setDrawn] = useState(false);
   // A route closed before it was ever drawn has nothing to fade out.
   const [neverShown] = useState(!open);
   const pressedOutside = useRef(false);
@@ -45,6 +49,8 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
   useEffect(() => {
     if (neverShown) stack.discard(entry.id);
   }, [neverShown, stack, entry.id]);
+
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
 
   useEffect(() => {
     if (layer.current !== null) openers.set(layer.current, opener);
@@ -88,7 +94,7 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
           <div className="dialog-route-backdrop" aria-hidden="true" />
         </DialogFade>
         {/* Focus is given back by the effect above, once what the dialog covered is no longer inert. */}
-        <FocusTrap open={open} isEnabled={() => uncovered.current} disableRestoreFocus>
+        <FocusTrap open={open && drawn} isEnabled={() => uncovered.current} disableRestoreFocus>
           <DialogFade in={open} onEntered={() => setEntered(true)} onExited={() => stack.discard(entry.id)}>
             <div
               className="dialog-route-container"

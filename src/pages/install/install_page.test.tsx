@@ -3,8 +3,11 @@ import { page, userEvent } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
 import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { setDialogRehearsals } from '../../navigation/dialog_rehearsal';
+import { readable } from '../../testing/accessibility_tree';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
+import { holdTime, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap } from '../../testing/touch';
 
 const installEvent = 'Flurry event "Pressed INSTALL button"';
@@ -116,5 +119,44 @@ describe('the install page', () => {
     expect(getComputedStyle(button.parentElement as HTMLElement).boxShadow).toBe('rgb(88, 0, 177) 0px 4px 0px 0px');
     const label = button.querySelector('span') as HTMLElement;
     expect(getComputedStyle(label)).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '600' });
+  });
+
+  it('draws its dialog once out of sight while idle: no tap, focus or reading reaches it, and it leaves nothing', async () => {
+    setDialogRehearsals(true);
+    // The moment the rehearsal is drawn the clock is held, which keeps it on its one frame to be looked at.
+    const watcher = new MutationObserver(() => {
+      if (document.querySelector('[data-dialog-rehearsal] [role="dialog"] h2') === null) return;
+      watcher.disconnect();
+      holdTime();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    try {
+      const { device, app } = await installPage();
+      await until(() => document.querySelector('[data-dialog-rehearsal] [role="dialog"] h2') !== null, 'the rehearsal');
+      const rehearsal = document.querySelector('[data-dialog-rehearsal]') as HTMLElement;
+      const paper = rehearsal.querySelector('[role="dialog"]') as HTMLElement;
+      const focused = document.activeElement;
+      const box = paper.getBoundingClientRect();
+      // Laid out at the dialog's size, as the real one will be, but not seen, tapped or read out.
+      expect(box.width).toBeGreaterThan(200);
+      expect(paper.checkVisibility({ visibilityProperty: true })).toBe(false);
+      const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      expect(middle?.closest('[data-dialog-rehearsal]')).toBeNull();
+      expect(await readable('dialog')).toEqual([]);
+      expect(app.stack.entries.map((entry) => entry.route.kind)).toEqual(['page', 'page']);
+
+      await passTime(0);
+      await until(() => document.querySelector('[data-dialog-rehearsal]') === null, 'the rehearsal to end');
+      expect(document.activeElement).toBe(focused);
+      expect(device.entries('analytics').filter((e) => e === installEvent)).toEqual([]);
+      releaseTime();
+      await tap(installButtons().first());
+      await expect.element(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') })).toBeVisible();
+      expect(dialogs()).toBe(1);
+    } finally {
+      watcher.disconnect();
+      releaseTime();
+      setDialogRehearsals(false);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
+import { DialogRehearsal } from '../../navigation/dialog_rehearsal';
 import { FlurryAnalyticsService } from '../../services/flurry_analytic_service';
 import { InstructionContainer } from '../widgets/instruction_container';
 import { AppColors } from '../widgets/app_colors';
@@ -15,10 +16,12 @@ const previewImage = 'assets/images/img_0-min.jpg';
 const galleryImages = Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`);
 const installEvent = 'Pressed INSTALL button';
 
+const buildAdDialog = () => <AdDialog />;
+
 function onInstallPressed(context: BuildContext): void {
   // Not waited for: analytics never holds the dialog back.
   FlurryAnalyticsService.logEvent(installEvent);
-  context.navigator.showDialog(() => <AdDialog />);
+  context.navigator.showDialog(buildAdDialog);
 }
 
 /** One Install button; both on the page are built by it and behave alike. */
@@ -48,6 +51,8 @@ export function InstallPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
+      {/* The delivery dialog is drawn once out of sight while the page is read, so the first tap shows it sooner. */}
+      <DialogRehearsal build={buildAdDialog} />
       {/* What focus scrolls into view stops above the navigation bar. */}
       <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}>
         <AssetImage path={previewImage} alt={tr('Preview_picture')} style={{ ...fitted, borderRadius: '0 0 20px 20px' }} />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export interface ScaleDownProps {
   /** Room kept free on the left and right, in px. */
@@ -13,8 +13,10 @@ export interface ScaleDownProps {
 export function ScaleDown({ inset = 0, children }: ScaleDownProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
+  // Measured once the frame is laid out (a resize observer reports every box it is given first
+  // in the frame that lays it out, before that frame is painted), so drawing the content forces
+  // no layout of its own; the scale is set on the content directly, within that frame.
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
@@ -24,9 +26,9 @@ export function ScaleDown({ inset = 0, children }: ScaleDownProps) {
       const width = box.clientWidth - 2 * inset;
       const height = box.clientHeight;
       if (content.offsetWidth === 0 || content.offsetHeight === 0) return;
-      setScale(Math.min(1, width / content.offsetWidth, height / content.offsetHeight));
+      const scale = Math.min(1, width / content.offsetWidth, height / content.offsetHeight);
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(content);
@@ -48,10 +50,7 @@ export function ScaleDown({ inset = 0, children }: ScaleDownProps) {
         contain: 'inline-size',
       }}
     >
-      <span
-        ref={inner}
-        style={{ flex: 'none', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
+      <span ref={inner} style={{ flex: 'none', whiteSpace: 'nowrap' }}>
         {children}
       </span>
     </span>
