@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeholderFlurryApiKey } from '../src/placeholder_flurry_key.ts';
 import { buildRecordFile } from './build_record_plugin.ts';
+import { eagerCompileHint } from './preload_plugin.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDirs = new Map<string, string>();
@@ -66,6 +67,21 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     for (const file of scripts) {
       const text = await readFile(file, 'utf8');
       expect(markers.filter((marker) => text.includes(marker)), relative(outDir(mode), file)).toEqual([]);
+    }
+  });
+
+  it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line", async () => {
+    const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
+    const firstPage = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map(
+      (match) => match[1],
+    );
+    // The entry and the UI's chunk at least; the pages after the first load later, without the hint.
+    expect(firstPage.length).toBeGreaterThanOrEqual(2);
+    const scripts = (await filesUnder(outDir(mode))).filter((file) => file.endsWith('.js'));
+    for (const file of scripts) {
+      const name = relative(outDir(mode), file);
+      const firstLine = (await readFile(file, 'utf8')).split('\n', 1)[0];
+      expect(firstLine === eagerCompileHint, name).toBe(firstPage.includes(name));
     }
   });
 });

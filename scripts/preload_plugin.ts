@@ -3,8 +3,16 @@
  * only once start-up has asked the device its questions, so the build lists that chunk, and the
  * chunks it imports, as module preloads in index.html, and their styles as the page's own
  * stylesheets, there before the first page is drawn, as they were with one script.
+ *
+ * The chunks the first page runs (the entry, the UI's chunk and what it imports) also begin with
+ * V8's compile hint: the engine compiles all their functions as it compiles the chunk, away from
+ * the main thread while the chunk loads, instead of one by one when the first render first calls
+ * them. The chunks that load later stay lazily compiled.
  */
 import type { Plugin } from 'vite';
+
+/** V8's magic comment: every function of this script is called as it loads. */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
 interface BundleChunk {
   type: 'chunk';
@@ -13,6 +21,25 @@ interface BundleChunk {
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
+  code?: string;
+}
+
+type Bundle = Record<string, { type: string }>;
+
+const chunksOf = (bundle: Bundle) => Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk');
+
+/** The files of the UI's chunk and of every chunk it imports statically. */
+function uiFiles(chunks: readonly BundleChunk[], moduleSuffix: string): Set<string> {
+  const ui = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix) === true);
+  if (ui === undefined) throw new Error(`The build has no chunk for ${moduleSuffix}`);
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(visit);
+  };
+  visit(ui.fileName);
+  return files;
 }
 
 export function preloadPlugin(moduleSuffix: string): Plugin {
@@ -23,21 +50,27 @@ export function preloadPlugin(moduleSuffix: string): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    // Last, when the chunks are minified (which would drop the comment) and the build's own
+    // preload list has been put at their top: the hint must be the script's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle as Bundle);
+        const files = uiFiles(chunks, moduleSuffix);
+        for (const chunk of chunks) {
+          if ((chunk.isEntry || files.has(chunk.fileName)) && chunk.code !== undefined) {
+            chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const chunks = Object.values(bundle).filter((item): item is BundleChunk & typeof item => item.type === 'chunk');
-        const ui = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix) === true);
-        if (ui === undefined) throw new Error(`The build has no chunk for ${moduleSuffix}`);
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(visit);
-        };
-        visit(ui.fileName);
+        const chunks = chunksOf(bundle as Bundle);
+        const files = uiFiles(chunks, moduleSuffix);
         const styles = chunks
           .filter((chunk) => files.has(chunk.fileName))
           .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './button_base.css';
 import './button_widget.css';
 import { ShadowContainer } from './shadow_container';
 import { useTouchRipple } from './use_touch_ripple';
@@ -46,7 +47,7 @@ export function AppButtonWidget({ shadowColor, buttonColor, child, width, height
         child={
           <button
             type="button"
-            className="app-button"
+            className="button-base app-button"
             style={style}
             disabled={disabled}
             tabIndex={disabled ? -1 : 0}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useToolkitTexts } from '../../localization/use_toolkit_texts';
 import { useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
+import './button_base.css';
 import './dialog_container.css';
 import { ShadowContainer } from './shadow_container';
 import { useTouchRipple } from './use_touch_ripple';
@@ -27,7 +28,7 @@ export function DialogContainer({ child }: { child: ReactNode }) {
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch', padding: '12px 12px 0' }}>
             <button
               type="button"
-              className="dialog-close"
+              className="button-base dialog-close"
               aria-label={closeLabel}
               onClick={() => {
                 if (context.routeId !== null) context.navigator.remove(context.routeId);
