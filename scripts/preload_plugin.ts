@@ -55,7 +55,7 @@ export function preloadPlugin(moduleSuffix: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = chunksOf(bundle as Bundle);
+        const chunks = chunksOf(bundle);
         const files = uiFiles(chunks, moduleSuffix);
         for (const chunk of chunks) {
           if ((chunk.isEntry || files.has(chunk.fileName)) && chunk.code !== undefined) {
@@ -69,7 +69,7 @@ export function preloadPlugin(moduleSuffix: string): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const chunks = chunksOf(bundle as Bundle);
+        const chunks = chunksOf(bundle);
         const files = uiFiles(chunks, moduleSuffix);
         const styles = chunks
           .filter((chunk) => files.has(chunk.fileName))
