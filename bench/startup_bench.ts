@@ -563,16 +563,34 @@ const traceCategories = [
 ];
 let traced = false;
 
-/** One fresh run: splash, home, install page, then taps of Install, the first of them cold. */
-async function pressSession(built: Built, condition: Condition): Promise<{ first: Press; later: Press[] }> {
-  const tracing = traceFile !== undefined && condition === 'phone' && !traced;
-  traced ||= tracing;
+type Taps = { first: Press; later: Press[] };
+
+/** A cold page of its own, driven by touch, that fails the run on any error it reports. */
+async function withTouchPage(
+  built: Built,
+  condition: Condition,
+  path: string,
+  drive: (page: Page, driver: TouchDriver) => Promise<Taps>,
+): Promise<Taps> {
   const context = await coldContext(built.browser, condition);
   try {
     const page = await throttled(context);
     const driver = new TouchDriver(await context.newCDPSession(page));
     const check = watchErrors(page, condition);
-    await page.goto(built.server.origin + '/');
+    await page.goto(built.server.origin + path);
+    const taps = await drive(page, driver);
+    check();
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One fresh run: splash, home, install page, then taps of Install, the first of them cold. */
+function pressSession(built: Built, condition: Condition): Promise<Taps> {
+  const tracing = traceFile !== undefined && condition === 'phone' && !traced;
+  traced ||= tracing;
+  return withTouchPage(built, condition, '/', async (page, driver) => {
     // Start waits for the first connectivity report; tap it until it is through.
     await driver.until(`document.querySelector('[data-route="/"] button') !== null`, 'The splash');
     for (let tries = 0; (await driver.evaluate<string | undefined>(topRoute)) !== '/homepage'; tries++) {
@@ -593,31 +611,18 @@ async function pressSession(built: Built, condition: Condition): Promise<{ first
     await page.waitForTimeout(1000);
     const install = await driver.centreOf('[data-route="/install"] .app-button');
     if (install === null) throw new Error('The Install button is not on screen');
-    const presses = await tapRepeatedly(built, page, driver, install, tracing);
-    check();
-    return presses;
-  } finally {
-    await context.close();
-  }
+    return tapRepeatedly(built, page, driver, install, tracing);
+  });
 }
 
 /** The same taps on the reference page, which shows its plain box at once. */
-async function plainSession(built: Built, condition: Condition): Promise<{ first: Press; later: Press[] }> {
-  const context = await coldContext(built.browser, condition);
-  try {
-    const page = await throttled(context);
-    const driver = new TouchDriver(await context.newCDPSession(page));
-    const check = watchErrors(page, condition);
-    await page.goto(built.server.origin + '/plain-tap/');
+function plainSession(built: Built, condition: Condition): Promise<Taps> {
+  return withTouchPage(built, condition, '/plain-tap/', async (page, driver) => {
     await page.waitForTimeout(1000);
     const button = await driver.centreOf('.app-button');
     if (button === null) throw new Error('The reference page shows no button');
-    const presses = await tapRepeatedly(built, page, driver, button, false);
-    check();
-    return presses;
-  } finally {
-    await context.close();
-  }
+    return tapRepeatedly(built, page, driver, button, false);
+  });
 }
 
 /** Taps the button once cold and then again and again, closing the dialog between taps by a tap above it. */
@@ -627,7 +632,7 @@ async function tapRepeatedly(
   driver: TouchDriver,
   button: { x: number; y: number },
   tracing: boolean,
-): Promise<{ first: Press; later: Press[] }> {
+): Promise<Taps> {
   const press = async (traced = false) => {
     await driver.evaluate(`(${armPress.toString()})()`);
     await page.waitForTimeout(100);
@@ -650,8 +655,8 @@ async function tapRepeatedly(
 
 function pressFigures(
   condition: Condition,
-  sessions: readonly { first: Press; later: Press[] }[],
-  plain: readonly { first: Press; later: Press[] }[],
+  sessions: readonly Taps[],
+  plain: readonly Taps[],
 ): Figure[] {
   const firsts = sessions.map((s) => s.first);
   const later = sessions.flatMap((s) => s.later);
@@ -725,8 +730,8 @@ async function runPresses(record?: (figure: Figure) => void): Promise<Figure[]> 
   const { figures, add } = recorder(record);
   try {
     const built = await prepare();
-    const sessions: Record<Condition, { first: Press; later: Press[] }[]> = { browser: [], phone: [] };
-    const plain: Record<Condition, { first: Press; later: Press[] }[]> = { browser: [], phone: [] };
+    const sessions: Record<Condition, Taps[]> = { browser: [], phone: [] };
+    const plain: Record<Condition, Taps[]> = { browser: [], phone: [] };
     for (let i = 0; i < pressSessions; i++) {
       await whenQuiet();
       for (const condition of conditions) {
