@@ -210,4 +210,16 @@ describe('the app button under a finger', () => {
     await pause(150);
     expect(ripple(ours)).toBeNull();
   });
+
+  it('still ripples a short tap whose press takes the focus away at once, as one that opens a page does', async () => {
+    const { ours } = await both('#5800B1');
+    (ours as HTMLElement).focus();
+    touch(ours, 'touchstart');
+    touch(ours, 'touchend');
+    (ours as HTMLElement).blur();
+    await pause(50);
+    expect(ripple(ours)?.count).toBe(1);
+    await pause(650);
+    expect(ripple(ours)).toBeNull();
+  });
 });

@@ -40,6 +40,7 @@ export class TouchRipple {
   #pendingTouch: (() => void) | null = null;
   #startTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #frames = new Set<number>();
 
   /** With `center`, every press ripples from the middle of the button. */
   constructor(layer: HTMLElement, { center = false }: { center?: boolean } = {}) {
@@ -74,9 +75,14 @@ export class TouchRipple {
   stop(event?: RippleEvent): void {
     clearTimeout(this.#startTimer);
     if (event?.type === 'touchend' && this.#pendingTouch !== null) {
-      // A tap shorter than the delay still shows its ripple, released at once.
-      this.#commitPendingTouch();
-      this.#later(0, () => this.stop(event));
+      // A tap shorter than the delay still shows its ripple, released at once. It goes in with
+      // the next frame, the one that draws what the tap opens, so the tap lays the page out once.
+      const commit = this.#pendingTouch;
+      this.#pendingTouch = null;
+      this.#inFrame(() => {
+        commit();
+        this.#later(0, () => this.stop(event));
+      });
       return;
     }
     this.#pendingTouch = null;
@@ -95,6 +101,8 @@ export class TouchRipple {
     clearTimeout(this.#startTimer);
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    for (const frame of this.#frames) cancelAnimationFrame(frame);
+    this.#frames.clear();
     this.#pendingTouch = null;
   }
 
@@ -110,6 +118,14 @@ export class TouchRipple {
       run();
     }, ms);
     this.#timers.add(timer);
+  }
+
+  #inFrame(run: () => void): void {
+    const frame = requestAnimationFrame(() => {
+      this.#frames.delete(frame);
+      run();
+    });
+    this.#frames.add(frame);
   }
 
   #placement(event: RippleEvent, center: boolean): Placement {
