@@ -6,6 +6,7 @@ import { dialogCloseIcon } from './pages/widgets/dialog_container';
 import { languageTag, useLocalization } from './localization/localization_scope';
 import { deferredNoticeBar } from './pages/widgets/notice_host_view';
 import { AppRouter } from './routes/app_routes';
+import { afterNextFrame } from './navigation/frames';
 import { NavigationStack } from './navigation/navigation_stack';
 import { deferredDialogRouteView } from './navigation/navigator_view';
 import { NoticeHost } from './services/notice_host';
@@ -23,21 +24,14 @@ export function MyApp() {
     // What the next moments may need loads once the first page has been drawn: the home page,
     // the toolkit's code and texts for dialogs and notices, the dialog titles' heavy weight and
     // the dialogs' close icon, so the first dialog is drawn whole in its first frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void AppRouter.preloadHome();
-        void deferredDialogRouteView.preload();
-        void deferredNoticeBar.preload();
-        void launch.loadToolkitTexts();
-        void document.fonts.load(`800 18px Roboto`, tr('AD_watch') + tr('Please'));
-        new Image().src = dialogCloseIcon;
-      }, 0);
+    return afterNextFrame(() => {
+      void AppRouter.preloadHome();
+      void deferredDialogRouteView.preload();
+      void deferredNoticeBar.preload();
+      void launch.loadToolkitTexts();
+      void document.fonts.load(`800 18px Roboto`, tr('AD_watch') + tr('Please'));
+      new Image().src = dialogCloseIcon;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [launch]);
 
   useEffect(() => {

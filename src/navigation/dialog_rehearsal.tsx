@@ -5,6 +5,8 @@ import { NavigationStack, type StackEntry } from './navigation_stack';
 import { deferredDialogRouteView } from './navigator_view';
 
 let rehearsing = true;
+/** What has been rehearsed in this run: its code stays warm, so each dialog is rehearsed once. */
+const rehearsed = new WeakSet<() => ReactNode>();
 
 /**
  * Turns rehearsals on or off for what is drawn from now on. Tests of other
@@ -30,14 +32,16 @@ function rehearsalFor(build: () => ReactNode, context: BuildContext): Rehearsal 
 }
 
 /**
- * Draws a dialog once, out of sight, when the page is first idle, so that the
+ * Draws a dialog once in a run, out of sight, when the page is first idle, so that the
  * first time the dialog is really opened its code has run once and its fonts
  * are in, and the tap that opens it shows it sooner. The rehearsal is on a
  * stack of its own, hidden, inert and not read out, and gone after one frame.
  */
 export function DialogRehearsal({ build }: { build: () => ReactNode }) {
   const context = useBuildContext();
-  const [rehearsal, setRehearsal] = useState<Rehearsal | 'done' | null>(() => (rehearsing ? null : 'done'));
+  const [rehearsal, setRehearsal] = useState<Rehearsal | 'done' | null>(() =>
+    rehearsing && !rehearsed.has(build) ? null : 'done',
+  );
 
   useEffect(() => {
     if (rehearsal !== null) return rehearsal === 'done' ? undefined : afterNextFrame(() => setRehearsal('done'));
@@ -45,7 +49,12 @@ export function DialogRehearsal({ build }: { build: () => ReactNode }) {
     let cancel = () => {};
     let ended = false;
     void deferredDialogRouteView.preload().then(() => {
-      if (!ended) cancel = whenIdle(() => setRehearsal(rehearsalFor(build, context)));
+      if (!ended) {
+        cancel = whenIdle(() => {
+          rehearsed.add(build);
+          setRehearsal(rehearsalFor(build, context));
+        });
+      }
     });
     return () => {
       ended = true;
