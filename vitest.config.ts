@@ -64,7 +64,6 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.test.tsx', 'src/**/*.chromium.test.ts'],
-          setupFiles: ['src/testing/chromium_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

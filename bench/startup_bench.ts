@@ -468,7 +468,8 @@ interface Press {
 /**
  * Arms the page for the next tap. The browser's event timing gives, for the
  * click, the presentation time of the next frame after its handling; the
- * dialog must be in the document when the handling ends, or that frame is not
+ * dialog must be shown (in the document, neither hidden from reading nor inert)
+ * when the handling ends, or that frame is not
  * the one that draws it and the press is refused. The fade-in of the dialog
  * starts in that frame, at zero opacity. Of the bench's own, only a listener
  * noting the lift and one check at the end of the click run in the press.
@@ -479,7 +480,10 @@ function armPress(): void {
     let drawnByClick = false;
     addEventListener('pointerup', (event) => (lift = event.timeStamp), { capture: true, once: true, passive: true });
     // Bubbling to the window comes after the app's own click handling and the render it flushes.
-    addEventListener('click', () => (drawnByClick = document.querySelector('[role="dialog"]') !== null), { once: true });
+    // A dialog drawn ahead out of sight, or one still leaving, is hidden from the user, and inert.
+    const shown = () =>
+      [...document.querySelectorAll('[role="dialog"]')].some((dialog) => dialog.closest('[aria-hidden="true"], [inert]') === null);
+    addEventListener('click', () => (drawnByClick = shown()), { once: true });
     const timing = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (entry.name !== 'click' || lift === null || entry.startTime < lift) continue;
@@ -643,7 +647,10 @@ async function tapRepeatedly(
     // Closed as a user does, by a tap outside the dialog, above it.
     await page.waitForTimeout(300);
     await driver.tap({ x: button.x, y: 24 });
-    await driver.until(`document.querySelector('[role="dialog"]') === null`, 'The dialog closing');
+    await driver.until(
+      `![...document.querySelectorAll('[role="dialog"]')].some((d) => d.checkVisibility({ visibilityProperty: true, opacityProperty: true }))`,
+      'The dialog closing',
+    );
     await page.waitForTimeout(300);
     return taken;
   };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { tr } from './localization/localization';
 import { focusedNode, readable } from './testing/accessibility_tree';
-import { dialogsEntered } from './testing/dialogs';
+import { dialogsEntered, noDialogShown } from './testing/dialogs';
 import { createTestDevice, launchApp, topRoute, visiblePage, type TestLaunch } from './testing/render_app';
 import { tap } from './testing/touch';
 
@@ -49,7 +49,7 @@ describe('the page behind a dialog', () => {
       await dialogsEntered();
       expect(await pageBehind()).toEqual([]);
       await tap(dialog().getByRole('button', { name: 'Close' }));
-      await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+      await noDialogShown();
       await expect.poll(pageBehind).toEqual(visible);
     }
   });
@@ -59,7 +59,7 @@ describe('the page behind a dialog', () => {
     await tap(onTop().getByRole('button', { name: tr('Rate_us') }));
     await dialogsEntered();
     await tap(dialog().getByRole('button', { name: 'Close' }));
-    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+    await noDialogShown();
 
     await tap(onTop().getByRole('button', { name: tr('Start') }));
     await shownRoute('/install');
@@ -71,7 +71,7 @@ describe('the page behind a dialog', () => {
       await dialogsEntered();
       expect(await pageBehind()).toEqual([]);
       await tap(dialog().getByRole('button', { name: 'Close' }));
-      await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+      await noDialogShown();
       await expect.poll(pageBehind).toEqual(visible);
     }
   });

@@ -10,6 +10,7 @@ import {
   type SimulatedDevice,
   type SystemBars,
 } from './platform/simulated/simulated_device';
+import { shownDialogSelector } from './testing/dialogs';
 import { createTestDevice, launchApp, topRoute, visiblePage } from './testing/render_app';
 import { openRoutes } from './testing/render_routes';
 import { screenLayoutProblems, textScaleProblems } from './testing/screen_layout';
@@ -99,10 +100,10 @@ const screens: ReadonlyArray<{ name: string; shows: string; open: (settings: Par
     shows: '[data-route="/install"] button',
     open: (settings) => open(settings, ['/homepage', '/install']).then(() => {}),
   },
-  { name: 'the delivery dialog', shows: '[role="dialog"]', open: (settings) => deliveryDialog(settings).then(() => {}) },
+  { name: 'the delivery dialog', shows: shownDialogSelector, open: (settings) => deliveryDialog(settings).then(() => {}) },
   {
     name: 'the busy delivery dialog',
-    shows: '[role="dialog"] [role="progressbar"]',
+    shows: `${shownDialogSelector} [role="progressbar"]`,
     open: async (settings) => {
       const device = await deliveryDialog(settings);
       device.hold('isAppInstalled');

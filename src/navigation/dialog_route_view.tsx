@@ -1,5 +1,5 @@
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { dialogTitleId } from './build_context';
 import { DialogFade } from './dialog_fade';
 import { afterNextFrame } from './frames';
@@ -11,6 +11,10 @@ export interface DialogRouteViewProps {
   stack: NavigationStack;
   /** Another dialog is on the stack above this one. */
   covered: boolean;
+  /** Drawn ahead of its showing, out of sight: no tap, focus or reading reaches it. */
+  standby?: boolean;
+  /** The dialog's first frame on screen has been drawn. */
+  onDrawn?: () => void;
   children: ReactNode;
 }
 
@@ -23,21 +27,21 @@ export interface DialogRouteViewProps {
  * It is the toolkit's modal dialog in its parts: the toolkit's focus trap, and
  * its look and fade drawn by static styles, so opening a dialog styles nothing
  * at run time and forces no layout to start the fade. Each dialog has a layer
- * of its own in the app; what a dialog covers is made inert by the navigator,
- * in the same update that opens or closes it (see NavigatorView), and the
- * pages never scroll the document, so no scroll lock is set.
+ * of its own in the app; what a dialog covers is made inert by the navigator
+ * (see NavigatorView), and the pages never scroll the document, so no scroll
+ * lock is set.
  */
-export function DialogRouteView({ entry, stack, covered, children }: DialogRouteViewProps) {
-  const open = !entry.leaving;
-  // Where focus goes back to when the dialog leaves: what had it when the dialog opened.
-  const [opener] = useState(() => focusReturnFor(stack, document.activeElement));
+export function DialogRouteView({ entry, stack, covered, standby = false, onDrawn, children }: DialogRouteViewProps) {
+  const open = !entry.leaving && !standby;
+  // Where focus goes back to when the dialog leaves: what had it when the dialog was shown.
+  const opener = useRef<Element | null>(null);
   const layer = useRef<HTMLDivElement>(null);
   const [entered, setEntered] = useState(false);
   // Focus moves in once the dialog's first frame is on screen, so the press that opened it
   // draws it without first moving focus (and restyling the page for the move).
   const [drawn, setDrawn] = useState(false);
   // A route closed before it was ever drawn has nothing to fade out.
-  const [neverShown] = useState(!open);
+  const [neverShown] = useState(entry.leaving);
   const pressedOutside = useRef(false);
   const uncovered = useRef(!covered);
   const close = () => stack.remove(entry.id);
@@ -50,18 +54,26 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
     if (neverShown) stack.discard(entry.id);
   }, [neverShown, stack, entry.id]);
 
-  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
+  // Before anything of the showing moves focus.
+  useLayoutEffect(() => {
+    if (standby) return;
+    opener.current = focusReturnFor(stack, document.activeElement);
+    if (layer.current !== null) openers.set(layer.current, opener.current);
+  }, [standby, stack]);
+
+  const drawnNow = useEffectEvent(() => {
+    setDrawn(true);
+    onDrawn?.();
+  });
+  useEffect(() => (standby ? undefined : afterNextFrame(drawnNow)), [standby]);
 
   useEffect(() => {
-    if (layer.current !== null) openers.set(layer.current, opener);
-  }, [opener]);
-
-  useEffect(() => {
-    if (!entry.leaving || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+    const to = opener.current;
+    if (!entry.leaving || !(to instanceof HTMLElement) || !to.isConnected) return;
     // Unless a dialog opened in its place has taken focus already.
     const active = document.activeElement;
-    if (active === null || active === document.body || layer.current?.contains(active) === true) opener.focus();
-  }, [entry.leaving, opener]);
+    if (active === null || active === document.body || layer.current?.contains(active) === true) to.focus();
+  }, [entry.leaving]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     // Not while an input method is composing; a covered dialog is inert and hears nothing.
@@ -75,9 +87,12 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
     <div
       ref={layer}
       data-dialog-route={entry.id}
-      data-entering={!entered || undefined}
-      aria-hidden={covered || entry.leaving || undefined}
+      data-entering={(!standby && !entered) || undefined}
+      data-standby={standby || undefined}
+      aria-hidden={covered || entry.leaving || standby || undefined}
+      // Out of sight is out of reach: hidden content takes no tap or focus and is not read out.
       inert={covered || entry.leaving}
+      style={standby ? { visibility: 'hidden' } : undefined}
     >
       <div
         role="presentation"

@@ -1,12 +1,20 @@
-/** Runs `then` once the next frame has been drawn; the answer cancels it. */
+/**
+ * Runs `then` once the next frame has been drawn, in the task after the frame's; the answer
+ * cancels it. A message, not a timer: it comes as soon as the frame is through, and a clock
+ * held by a test holds nothing of the page's drawing.
+ */
 export function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
+  let cancelled = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) then();
+  };
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
   return () => {
+    cancelled = true;
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    channel.port1.close();
   };
 }
 

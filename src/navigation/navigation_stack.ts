@@ -40,6 +40,13 @@ export interface DialogHandle {
 
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
+/** The dialog kept drawn ahead of its showing, and whether one is wished for that is not drawn yet. */
+export interface Standby {
+  /** Not on the stack; `showDialog` of its build puts this very entry there. */
+  readonly entry: StackEntry | null;
+  readonly wanted: boolean;
+}
+
 /**
  * The app's one navigation stack: pages and dialogs, pushed and removed by
  * name. Views subscribe to it and draw its entries.
@@ -50,6 +57,9 @@ export class NavigationStack {
   readonly #generate: RouteGenerator;
   readonly #listeners = new Set<() => void>();
   readonly #closedWaiters = new Map<number, () => void>();
+  /** The dialogs wished kept ready, the latest last. */
+  readonly #ready: (() => ReactNode)[] = [];
+  #standby: Standby = { entry: null, wanted: false };
 
   constructor(generateRoute: RouteGenerator, initial: RouteSettings) {
     this.#generate = generateRoute;
@@ -68,6 +78,11 @@ export class NavigationStack {
 
   get top(): StackEntry | undefined {
     return this.routes.at(-1);
+  }
+
+  /** The dialog drawn ahead, out of sight, for the next showing of its build. */
+  get standby(): Standby {
+    return this.#standby;
   }
 
   subscribe(listener: () => void): () => void {
@@ -95,9 +110,33 @@ export class NavigationStack {
     this.#changed();
   }
 
+  /**
+   * Asks for a dialog to be kept drawn ahead, out of sight, so that showing it only has to
+   * reveal it. A view draws it (`drawStandby`) at a quiet moment, and again after each
+   * showing, so every showing starts fresh. The answer withdraws the wish.
+   */
+  keepReady(build: () => ReactNode): () => void {
+    this.#ready.push(build);
+    this.#updateStandby();
+    return () => {
+      const index = this.#ready.lastIndexOf(build);
+      if (index >= 0) this.#ready.splice(index, 1);
+      this.#updateStandby();
+    };
+  }
+
+  /** Draws the wished-for standby dialog, if one is wanted and none is there. */
+  drawStandby(): void {
+    const build = this.#ready.at(-1);
+    if (build === undefined || this.#standby.entry !== null) return;
+    this.#setStandby(this.#entry({ kind: 'dialog', build }));
+  }
+
   /** Shows a modal dialog over everything on the stack. */
   showDialog(build: () => ReactNode): DialogHandle {
-    const entry = this.#entry({ kind: 'dialog', build });
+    const standby = this.#standby.entry;
+    const entry = standby !== null && standby.route.build === build ? standby : this.#entry({ kind: 'dialog', build });
+    if (entry === standby) this.#setStandby(null, false);
     this.#entries = [...this.#entries, entry];
     const closed = new Promise<void>((resolve) => this.#closedWaiters.set(entry.id, resolve));
     this.#changed();
@@ -143,6 +182,20 @@ export class NavigationStack {
   entered(id: number): void {
     const replaced = this.#entries.filter((entry) => entry.replacedBy === id);
     for (const entry of replaced) this.discard(entry.id);
+  }
+
+  /** Keeps the standby to the latest wish: dropped when its build is no longer wished for. */
+  #updateStandby(): void {
+    const build = this.#ready.at(-1);
+    const entry = this.#standby.entry;
+    this.#setStandby(entry !== null && entry.route.build === build ? entry : null);
+  }
+
+  #setStandby(entry: StackEntry | null, notify = true): void {
+    const wanted = entry === null && this.#ready.length > 0;
+    if (entry === this.#standby.entry && wanted === this.#standby.wanted) return;
+    this.#standby = { entry, wanted };
+    if (notify) this.#changed();
   }
 
   #entry(route: Route): StackEntry {

@@ -15,6 +15,7 @@ import { tap, tapAt, tapRepeatedly } from '../testing/touch';
 import { useBuildContext } from './build_context';
 import { NavigationStack, type RouteSettings } from './navigation_stack';
 import { NavigatorView } from './navigator_view';
+import { useReadyDialog } from './use_ready_dialog';
 
 /** A page with a title, a counter, and buttons that open the next page and a dialog. */
 function TestPage({ name }: { name: string }) {
@@ -38,6 +39,22 @@ function TestPage({ name }: { name: string }) {
 
 let taps = 0;
 
+const buildReadyDialog = () => <CountingDialog />;
+
+/** A page that keeps its dialog drawn ahead, and a button that shows it. */
+function ReadyPage() {
+  const { navigator } = useBuildContext();
+  useReadyDialog(buildReadyDialog);
+  return (
+    <main>
+      <h1>Ready page</h1>
+      <button type="button" onClick={() => navigator.showDialog(buildReadyDialog)}>
+        Show
+      </button>
+    </main>
+  );
+}
+
 /** A dialog whose one button counts a tap and closes the dialog, as a submit does. */
 function CountingDialog() {
   const { navigator, routeId } = useBuildContext();
@@ -60,6 +77,7 @@ function CountingDialog() {
 }
 
 const generate = (settings: RouteSettings) => {
+  if (settings.name === '/ready') return { kind: 'page' as const, settings, build: () => <ReadyPage /> };
   if (!['/', '/a', '/b'].includes(settings.name)) throw new Error(`Invalid route: ${settings.name}`);
   return { kind: 'page' as const, settings, build: () => <TestPage name={settings.name} /> };
 };
@@ -247,6 +265,68 @@ describe('what a screen reader reaches', () => {
     expect(await readable('StaticText', 'Below')).toEqual([]);
     top.close();
     await expect.poll(async () => (await readable('StaticText', 'Below')).length).toBe(1);
+  });
+});
+
+describe('a dialog kept ready', () => {
+  const standbyPaper = () => document.querySelector<HTMLElement>('[data-standby] [role="dialog"]');
+  const readyPage = async () => {
+    stack.pushNamed('/ready');
+    await expect.poll(() => visiblePage().dataset.route).toBe('/ready');
+    await until(() => standbyPaper() !== null, 'the dialog drawn ahead');
+    return standbyPaper() as HTMLElement;
+  };
+
+  it('is drawn out of sight at a quiet moment: no tap, focus or reading reaches it, and nothing is covered', async () => {
+    const paper = await readyPage();
+    const box = paper.getBoundingClientRect();
+    expect(box.width * box.height).toBeGreaterThan(0);
+    expect(paper.checkVisibility({ visibilityProperty: true })).toBe(false);
+    const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect(middle?.closest('[data-standby]')).toBeNull();
+    expect(await readable('dialog')).toEqual([]);
+    expect(await readable('button', 'Submit')).toEqual([]);
+    for (let step = 0; step < 4; step++) {
+      await userEvent.keyboard('{Tab}');
+      expect(document.activeElement?.closest('[data-standby]')).toBeNull();
+    }
+    expect(visiblePage().inert).toBe(false);
+    expect(stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page']);
+  });
+
+  it('is what a showing reveals, and a fresh one is drawn for the next showing', async () => {
+    const drawnAhead = await readyPage();
+    const box = drawnAhead.getBoundingClientRect().toJSON() as unknown;
+    await tap(onTop().getByRole('button', { name: 'Show' }));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    // The very dialog drawn ahead, now on the stack, over the page.
+    expect(page.getByRole('dialog').element()).toBe(drawnAhead);
+    // Laid out ahead where it is shown: showing it moves nothing.
+    expect(drawnAhead.getBoundingClientRect().toJSON()).toEqual(box);
+    expect(stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(document.querySelector('[data-standby]')).toBeNull();
+    await expect.poll(() => document.activeElement?.closest('[role="dialog"]')).toBe(drawnAhead);
+    expect(visiblePage().inert).toBe(true);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    expect(taps).toBe(1);
+    await expect.poll(focused).toBe('Show');
+
+    await until(() => standbyPaper() !== null, 'the next dialog drawn ahead');
+    expect(standbyPaper()).not.toBe(drawnAhead);
+    await tap(onTop().getByRole('button', { name: 'Show' }));
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    expect(taps).toBe(2);
+  });
+
+  it('is dropped with the page that keeps it ready, and a showing before it is drawn opens as usual', async () => {
+    await readyPage();
+    device.pressBack();
+    await expect.poll(() => document.querySelector('[data-standby]')).toBeNull();
+    stack.pushNamed('/ready');
+    stack.showDialog(buildReadyDialog);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    expect(taps).toBe(1);
+    await until(() => standbyPaper() !== null, 'the dialog drawn ahead once the page is quiet');
   });
 });
 

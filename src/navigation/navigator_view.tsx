@@ -3,6 +3,7 @@ import { getPlatform } from '../platform/platform';
 import type { NoticeHost } from '../services/notice_host';
 import { BuildContextValue, type BuildContext } from './build_context';
 import { deferred } from './deferred';
+import { whenIdle } from './frames';
 import type { DialogRouteViewProps } from './dialog_route_view';
 import type { NavigationStack, StackEntry } from './navigation_stack';
 import './navigator_view.css';
@@ -22,21 +23,47 @@ interface NavigatorViewProps {
 /**
  * Draws the navigation stack: pages on top of each other, dialogs over them.
  * Whatever a dialog on the stack covers is inert (no taps, no focus, not read
- * out), and a route that has left the stack is inert at once, while its exit
- * is still drawn.
+ * out) from the dialog's first frame on screen, and a route that has left the
+ * stack is inert at once, while its exit is still drawn.
  */
 export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
   );
+  const standby = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.standby,
+  );
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(stack.entries.map((e) => e.id)));
+  // Pages only, all in place: nothing is moving that drawing a dialog ahead could hold up.
+  const quiet = entries.every((e) => e.route.kind === 'page' && !e.leaving && entered.has(e.id));
 
   useEffect(() => {
     return getPlatform().onBackButton(() => {
       if (!stack.pop()) void getPlatform().exitApp();
     });
   }, [stack]);
+
+  useEffect(() => {
+    if (!standby.wanted || !quiet) return;
+    // Once the dialog frame's code is in, at the next idle moment.
+    let cancel = () => {};
+    let ended = false;
+    void deferredDialogRouteView.preload().then(() => {
+      if (!ended) cancel = whenIdle(() => stack.drawStandby());
+    });
+    return () => {
+      ended = true;
+      cancel();
+    };
+  }, [standby, quiet, stack]);
+
+  // A page is covered by a dialog once the dialog's first frame is on screen, when focus moves
+  // in: until then the dialog's layer takes every tap, and the page is not restyled in the tap.
+  const [drawnDialogs, setDrawnDialogs] = useState<ReadonlySet<number>>(() => new Set());
+  const onDialogDrawn = (id: number) =>
+    setDrawnDialogs((before) => new Set([...before].filter((drawn) => stack.isOnStack(drawn))).add(id));
 
   const onEntered = (id: number) => {
     setEntered((before) => new Set(before).add(id));
@@ -46,22 +73,32 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
   const above = (index: number) => entries.slice(index + 1).filter((e) => !e.leaving);
   const coveredByPage = (index: number) => above(index).some((e) => e.route.kind === 'page' && entered.has(e.id));
   const coveredByDialog = (index: number) => above(index).some((e) => e.route.kind === 'dialog');
+  const pageUnderDialog = (index: number) => above(index).some((e) => e.route.kind === 'dialog' && drawnDialogs.has(e.id));
 
+  // The standby dialog is drawn where it will be once shown, after the entries, so that
+  // showing it keeps what is drawn.
+  const drawn = standby.entry === null ? entries : [...entries, standby.entry];
   return (
     <>
-      {entries.map((entry, index) => (
+      {drawn.map((entry, index) => (
         <RouteScope key={entry.id} entry={entry} stack={stack} noticeHost={noticeHost}>
           {entry.route.kind === 'page' ? (
             <PageFrame
               entry={entry}
               hidden={coveredByPage(index)}
-              underDialog={coveredByDialog(index)}
+              underDialog={pageUnderDialog(index)}
               animateIn={!entered.has(entry.id)}
               onEntered={() => onEntered(entry.id)}
               onLeft={() => stack.discard(entry.id)}
             />
           ) : (
-            deferredDialogRouteView.render({ entry, stack, covered: coveredByDialog(index), children: entry.route.build() })
+            <DialogFrame
+              entry={entry}
+              stack={stack}
+              covered={coveredByDialog(index)}
+              standby={entry === standby.entry}
+              onDrawn={() => onDialogDrawn(entry.id)}
+            />
           )}
         </RouteScope>
       ))}
@@ -82,6 +119,14 @@ function RouteScope({ entry, stack, noticeHost, children }: RouteScopeProps) {
     [stack, noticeHost, entry.id],
   );
   return <BuildContextValue value={context}>{children}</BuildContextValue>;
+}
+
+type DialogFrameProps = Omit<DialogRouteViewProps, 'children'>;
+
+function DialogFrame(props: DialogFrameProps) {
+  // Made once, as a page is: what the stack does around the dialog does not draw it again.
+  const [content] = useState(() => props.entry.route.build());
+  return deferredDialogRouteView.render({ ...props, children: content });
 }
 
 interface PageFrameProps {

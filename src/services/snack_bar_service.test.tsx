@@ -6,7 +6,7 @@ import type { BuildContext } from '../navigation/build_context';
 import { NavigationStack } from '../navigation/navigation_stack';
 import { deferredNoticeBar, NoticeHostView } from '../pages/widgets/notice_host_view';
 import { liveRegions } from '../testing/accessibility_tree';
-import { dialogsEntered } from '../testing/dialogs';
+import { dialogsEntered, noDialogShown, shownDialogs } from '../testing/dialogs';
 import { noticeBar, noticeBars } from '../testing/notices';
 import { createTestDevice, launchApp, visiblePage, type TestLaunch } from '../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../testing/render_routes';
@@ -130,8 +130,8 @@ describe('notices to a screen reader', () => {
     release();
     // At once, while the dialog's exit is still drawn.
     await expect.poll(liveRegions, { interval: 10 }).toEqual([{ role: 'status', live: 'polite', text: tr('Error') }]);
-    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
-    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+    expect(shownDialogs()).toHaveLength(1);
+    await noDialogShown();
     expect(await liveRegions()).toEqual([{ role: 'status', live: 'polite', text: tr('Error') }]);
   });
 });

@@ -1,5 +1,18 @@
 import { expect } from 'vitest';
 
+/** A dialog on screen; a dialog drawn ahead of its showing, out of sight, is not. */
+export const shownDialogSelector = '[data-dialog-route]:not([data-standby]) [role="dialog"]';
+
+/** The dialogs on screen, bottom first. */
+export function shownDialogs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(shownDialogSelector)];
+}
+
+/** Waits until no dialog is on screen, exits included. */
+export async function noDialogShown(): Promise<void> {
+  await expect.poll(() => shownDialogs().length).toBe(0);
+}
+
 /** Waits until every dialog has come in: a tap outside one that is still coming in leaves it open. */
 export async function dialogsEntered(): Promise<void> {
   await expect.poll(() => document.querySelector('[data-dialog-route][data-entering]')).toBeNull();

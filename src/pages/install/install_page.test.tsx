@@ -3,12 +3,12 @@ import { page, userEvent } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
 import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
-import { setDialogRehearsals } from '../../navigation/dialog_rehearsal';
 import { readable } from '../../testing/accessibility_tree';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
-import { holdTime, passTime, releaseTime, until } from '../../testing/test_clock';
+import { until } from '../../testing/test_clock';
 import { tap } from '../../testing/touch';
+import { shownDialogs } from '../../testing/dialogs';
 
 const installEvent = 'Flurry event "Pressed INSTALL button"';
 
@@ -28,7 +28,7 @@ async function installPage(locale = 'en_US', prepare?: (device: SimulatedDevice)
 }
 
 const installButtons = () => page.getByRole('button', { name: tr('Install') });
-const dialogs = () => document.querySelectorAll('.dialog-route').length;
+const dialogs = () => shownDialogs().length;
 const dialogGone = () => expect.poll(dialogs).toBe(0);
 const pictures = (app: OpenRoutes) =>
   [...visiblePage(app.container).querySelectorAll('img')].map((img) => decodeURI(img.getAttribute('src') ?? ''));
@@ -121,42 +121,16 @@ describe('the install page', () => {
     expect(getComputedStyle(label)).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '600' });
   });
 
-  it('draws its dialog once out of sight while idle: no tap, focus or reading reaches it, and it leaves nothing', async () => {
-    setDialogRehearsals(true);
-    // The moment the rehearsal is drawn the clock is held, which keeps it on its one frame to be looked at.
-    const watcher = new MutationObserver(() => {
-      if (document.querySelector('[data-dialog-rehearsal] [role="dialog"] h2') === null) return;
-      watcher.disconnect();
-      holdTime();
-    });
-    watcher.observe(document.body, { childList: true, subtree: true });
-    try {
-      const { device, app } = await installPage();
-      await until(() => document.querySelector('[data-dialog-rehearsal] [role="dialog"] h2') !== null, 'the rehearsal');
-      const rehearsal = document.querySelector('[data-dialog-rehearsal]') as HTMLElement;
-      const paper = rehearsal.querySelector('[role="dialog"]') as HTMLElement;
-      const focused = document.activeElement;
-      const box = paper.getBoundingClientRect();
-      // Laid out at the dialog's size, as the real one will be, but not seen, tapped or read out.
-      expect(box.width).toBeGreaterThan(200);
-      expect(paper.checkVisibility({ visibilityProperty: true })).toBe(false);
-      const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      expect(middle?.closest('[data-dialog-rehearsal]')).toBeNull();
-      expect(await readable('dialog')).toEqual([]);
-      expect(app.stack.entries.map((entry) => entry.route.kind)).toEqual(['page', 'page']);
-
-      await passTime(0);
-      await until(() => document.querySelector('[data-dialog-rehearsal]') === null, 'the rehearsal to end');
-      expect(document.activeElement).toBe(focused);
-      expect(device.entries('analytics').filter((e) => e === installEvent)).toEqual([]);
-      releaseTime();
-      await tap(installButtons().first());
-      await expect.element(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') })).toBeVisible();
-      expect(dialogs()).toBe(1);
-    } finally {
-      watcher.disconnect();
-      releaseTime();
-      setDialogRehearsals(false);
-    }
+  it('has its delivery dialog drawn out of sight while it is read, and a tap shows that very one', async () => {
+    const { device } = await installPage();
+    const drawnAhead = () => document.querySelector('[data-standby] [role="dialog"]');
+    await until(() => drawnAhead() !== null, 'the dialog drawn ahead');
+    const paper = drawnAhead();
+    expect(await readable('dialog')).toEqual([]);
+    expect(device.entries('analytics').filter((e) => e === installEvent)).toEqual([]);
+    await tap(installButtons().first());
+    await expect.element(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') })).toBeVisible();
+    expect(page.getByRole('dialog').element()).toBe(paper);
+    expect(device.entries('analytics').filter((e) => e === installEvent)).toHaveLength(1);
   });
 });

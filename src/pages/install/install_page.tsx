@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
-import { DialogRehearsal } from '../../navigation/dialog_rehearsal';
+import { useReadyDialog } from '../../navigation/use_ready_dialog';
 import { FlurryAnalyticsService } from '../../services/flurry_analytic_service';
 import { InstructionContainer } from '../widgets/instruction_container';
 import { AppColors } from '../widgets/app_colors';
@@ -48,11 +48,11 @@ const installButtonRow: CSSProperties = { display: 'grid', minHeight: 64 };
 /** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
   const context = useBuildContext();
+  // The delivery dialog is drawn out of sight while the page is read, so a tap only has to show it.
+  useReadyDialog(buildAdDialog);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
-      {/* The delivery dialog is drawn once out of sight while the page is read, so the first tap shows it sooner. */}
-      <DialogRehearsal build={buildAdDialog} />
       {/* What focus scrolls into view stops above the navigation bar. */}
       <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}>
         <AssetImage path={previewImage} alt={tr('Preview_picture')} style={{ ...fitted, borderRadius: '0 0 20px 20px' }} />

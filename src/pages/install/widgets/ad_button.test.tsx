@@ -9,7 +9,7 @@ import {
 } from '../../../platform/simulated/simulated_device';
 import { createTestDevice, pageNames } from '../../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../../testing/render_routes';
-import { dialogsEntered } from '../../../testing/dialogs';
+import { dialogsEntered, noDialogShown } from '../../../testing/dialogs';
 import { noticeBar } from '../../../testing/notices';
 import { nextFrame } from '../../../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../../../testing/touch';
@@ -60,7 +60,7 @@ async function deliver() {
   await tap(deliveryButton());
 }
 
-const dialogGone = () => expect.poll(() => document.querySelector('.dialog-route')).toBeNull();
+const dialogGone = noDialogShown;
 const fileAt = (device: SimulatedDevice, path: string) => device.files.find((file) => file.path === path)?.bytes;
 const shadowBox = () => (deliveryButton().element() as HTMLElement).parentElement as HTMLElement;
 
