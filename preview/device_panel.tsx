@@ -4,7 +4,6 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import {
 import { DeviceLog } from './device_log';
 import type { DeviceSnapshot } from './device_snapshot';
 import { PreferenceList } from './preference_list';
+import { SelectField } from './select_field';
 import { StorageFiles } from './storage_files';
 
 /** The app's five locales, then some the app does not support. */
@@ -37,6 +37,8 @@ export const deviceLocales = [
   'de_DE',
 ] as const;
 export const savedLocales = deviceLocales.slice(0, 5);
+
+const named = (value: string) => ({ value, label: value });
 
 const switches: ReadonlyArray<{ setting: keyof Omit<DeviceSettings, 'locale'>; label: string }> = [
   { setting: 'online', label: 'Online' },
@@ -99,70 +101,37 @@ export function DevicePanel({ device, snapshot, screen, onScreenChange, onBack, 
       </FormGroup>
 
       <Stack direction="row" spacing={2}>
-        <TextField
-          select
+        <SelectField
           label="Device locale"
-          size="small"
           value={settings.locale}
-          onChange={(event) => device.update({ locale: event.target.value })}
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          sx={{ minWidth: 160 }}
-        >
-          {deviceLocaleOptions.map((locale) => (
-            <option key={locale} value={locale}>
-              {locale}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          select
+          options={deviceLocaleOptions.map(named)}
+          onChange={(locale) => device.update({ locale })}
+          minWidth={160}
+        />
+        <SelectField
           label="Saved locale"
-          size="small"
           value={savedLocale}
-          onChange={(event) => setSavedLocale(event.target.value)}
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          sx={{ minWidth: 160 }}
-        >
-          <option value="">none</option>
-          {savedLocales.map((locale) => (
-            <option key={locale} value={locale}>
-              {locale}
-            </option>
-          ))}
-        </TextField>
+          options={[{ value: '', label: 'none' }, ...savedLocales.map(named)]}
+          onChange={setSavedLocale}
+          minWidth={160}
+        />
       </Stack>
 
       <Stack direction="row" spacing={2}>
-        <TextField
-          select
+        <SelectField
           label="System bars"
-          size="small"
           value={screen.systemBars}
-          onChange={(event) => onScreenChange({ systemBars: event.target.value as SystemBars })}
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          sx={{ minWidth: 220 }}
-        >
-          {systemBarChoices.map((choice) => (
-            <option key={choice.value} value={choice.value}>
-              {choice.label}
-            </option>
-          ))}
-        </TextField>
-        <TextField
-          select
+          options={systemBarChoices}
+          onChange={(value) => onScreenChange({ systemBars: value as SystemBars })}
+          minWidth={220}
+        />
+        <SelectField
           label="Font size"
-          size="small"
           value={screen.fontScale}
-          onChange={(event) => onScreenChange({ fontScale: Number(event.target.value) as FontScale })}
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          sx={{ minWidth: 120 }}
-        >
-          {fontScales.map((scale) => (
-            <option key={scale} value={scale}>
-              {scale} %
-            </option>
-          ))}
-        </TextField>
+          options={fontScales.map((scale) => ({ value: scale, label: `${scale} %` }))}
+          onChange={(value) => onScreenChange({ fontScale: Number(value) as FontScale })}
+          minWidth={120}
+        />
       </Stack>
       {!textZoomWorks && screen.fontScale !== 100 && (
         <Typography variant="body2" color="warning.main">
