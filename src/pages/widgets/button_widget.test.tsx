@@ -1,9 +1,10 @@
 import Button from '@mui/material/Button';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppButtonWidget } from './button_widget';
 import { mouse, pointerAt, rippleIn } from '../../testing/pointer';
+import { tap } from '../../testing/touch';
 import { ShadowContainer } from './shadow_container';
 
 // The app's button draws itself without the toolkit, and must look and move exactly like the
@@ -193,14 +194,40 @@ describe('the app button under a finger', () => {
   };
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  it('ripples a short tap late but surely, and not a finger that moves on at once (a scroll)', async () => {
+  it("draws a short tap's ripple with the tap's click, and no frame of its own before it", async () => {
+    const { ours } = await both('#5800B1');
+    const seen = { clicked: false, rippleAtClick: false, framesWithRippleBeforeClick: 0 };
+    const watchFrames = () =>
+      requestAnimationFrame(() => {
+        if (seen.clicked) return;
+        if (ripple(ours) !== null) seen.framesWithRippleBeforeClick++;
+        watchFrames();
+      });
+    document.addEventListener('touchend', watchFrames, { once: true });
+    document.addEventListener(
+      'click',
+      () => {
+        seen.clicked = true;
+        seen.rippleAtClick = ripple(ours) !== null;
+      },
+      { capture: true, once: true },
+    );
+    await tap(page.elementLocator(ours));
+    expect(seen.clicked).toBe(true);
+    expect(seen.rippleAtClick).toBe(true);
+    expect(seen.framesWithRippleBeforeClick).toBe(0);
+    await pause(650);
+    expect(ripple(ours)).toBeNull();
+  });
+
+  it('ripples a tap that brings no click a moment later, and not a finger that moves on at once (a scroll)', async () => {
     const { ours } = await both('#5800B1');
     touch(ours, 'touchstart');
     await pause(20);
     // Not yet: the ripple waits to see whether the finger scrolls.
     expect(ripple(ours)).toBeNull();
     touch(ours, 'touchend');
-    await pause(50);
+    await pause(150);
     expect(ripple(ours)?.count).toBe(1);
     await pause(650);
     expect(ripple(ours)).toBeNull();
@@ -217,7 +244,7 @@ describe('the app button under a finger', () => {
     touch(ours, 'touchstart');
     touch(ours, 'touchend');
     (ours as HTMLElement).blur();
-    await pause(50);
+    await pause(150);
     expect(ripple(ours)?.count).toBe(1);
     await pause(650);
     expect(ripple(ours)).toBeNull();

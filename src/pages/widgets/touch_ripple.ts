@@ -2,6 +2,8 @@
 export const rippleMs = 550;
 /** A touch shows its ripple this late, so that a scroll that starts on a button shows none. */
 export const touchRippleDelayMs = 80;
+/** How long a lifted tap's ripple waits for the tap's click before it shows anyway. */
+const heldTapMs = 100;
 
 /** What a ripple needs of the event that starts it: where it was, and whether it was a touch. */
 export interface RippleEvent {
@@ -38,9 +40,10 @@ export class TouchRipple {
   #ripples: Ripple[] = [];
   #ignoringMouseDown = false;
   #pendingTouch: (() => void) | null = null;
+  #heldTap: (() => void) | null = null;
+  #heldTapTimer: ReturnType<typeof setTimeout> | undefined;
   #startTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
-  readonly #frames = new Set<number>();
 
   /** With `center`, every press ripples from the middle of the button. */
   constructor(layer: HTMLElement, { center = false }: { center?: boolean } = {}) {
@@ -76,13 +79,17 @@ export class TouchRipple {
     clearTimeout(this.#startTimer);
     if (event?.type === 'touchend' && this.#pendingTouch !== null) {
       // A tap shorter than the delay still shows its ripple, released at once. It goes in with
-      // the next frame, the one that draws what the tap opens, so the tap lays the page out once.
-      const commit = this.#pendingTouch;
+      // the tap's click (the mouse release just before it), so the ripple and what the tap opens
+      // are drawn in one frame, and no frame of the ripple's own comes between the lift and the
+      // click. A tap that brings no click shows it a moment later.
+      this.#heldTap = this.#pendingTouch;
       this.#pendingTouch = null;
-      this.#inFrame(() => {
-        commit();
-        this.#later(0, () => this.stop(event));
-      });
+      clearTimeout(this.#heldTapTimer);
+      this.#heldTapTimer = setTimeout(() => this.#releaseHeldTap(), heldTapMs);
+      return;
+    }
+    if (event?.type === 'mouseup' && this.#heldTap !== null) {
+      this.#releaseHeldTap();
       return;
     }
     this.#pendingTouch = null;
@@ -99,11 +106,21 @@ export class TouchRipple {
   /** Stops every timer; the layer goes with its button. */
   dispose(): void {
     clearTimeout(this.#startTimer);
+    clearTimeout(this.#heldTapTimer);
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    for (const frame of this.#frames) cancelAnimationFrame(frame);
-    this.#frames.clear();
     this.#pendingTouch = null;
+    this.#heldTap = null;
+  }
+
+  /** Draws the ripple of a tap already lifted, and lets it fade at once. */
+  #releaseHeldTap(): void {
+    clearTimeout(this.#heldTapTimer);
+    const commit = this.#heldTap;
+    this.#heldTap = null;
+    if (commit === null) return;
+    commit();
+    this.#later(0, () => this.stop());
   }
 
   #commitPendingTouch(): void {
@@ -118,14 +135,6 @@ export class TouchRipple {
       run();
     }, ms);
     this.#timers.add(timer);
-  }
-
-  #inFrame(run: () => void): void {
-    const frame = requestAnimationFrame(() => {
-      this.#frames.delete(frame);
-      run();
-    });
-    this.#frames.add(frame);
   }
 
   #placement(event: RippleEvent, center: boolean): Placement {
