@@ -75,27 +75,57 @@ const phoneAnswers: Record<string, Record<string, unknown>> = {
 };
 
 /**
- * The machine is shared: while it is saturated, every figure stretches, and the
+ * The machine is shared: while it is saturated, or while the host running it
+ * takes its processors for others (steal time), every figure stretches, and the
  * app's more than a blank page's. Each round waits, up to a minute, until the
- * load over the last minute is below half the processors, and the loads seen
- * are reported with the figures.
+ * load over the last minute is below half the processors and the host took
+ * less than a twentieth of the processors' time over the last two seconds; the
+ * loads and steal seen are reported with the figures.
  */
 const busyLoad = cpus().length / 2;
+const busySteal = 0.05;
 const loadsSeen: number[] = [];
+const stealSeen: number[] = [];
 
 const lastMinuteLoad = () => loadavg()[0] ?? 0;
 
-async function whenQuiet(): Promise<void> {
-  for (let waited = 0; lastMinuteLoad() > busyLoad && waited < 60_000; waited += 5000) {
-    await new Promise((resolve) => setTimeout(resolve, 5000));
+/** The processors' time so far, in all and taken by the host, from /proc/stat; null where there is none. */
+function processorTimes(): { all: number; stolen: number } | null {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]?.trim().split(/\s+/).slice(1, 9).map(Number) ?? [];
+    if (fields.length < 8) return null;
+    return { all: fields.reduce((sum, field) => sum + field, 0), stolen: fields[7] ?? 0 };
+  } catch {
+    return null;
   }
-  loadsSeen.push(lastMinuteLoad());
+}
+
+/** The share of the processors' time the host took over the next `ms`, or null where that is not known. */
+async function stealOver(ms: number): Promise<number | null> {
+  const before = processorTimes();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const after = processorTimes();
+  if (before === null || after === null || after.all === before.all) return null;
+  return (after.stolen - before.stolen) / (after.all - before.all);
+}
+
+async function whenQuiet(): Promise<void> {
+  for (let waited = 0; ; waited += 5000) {
+    const steal = await stealOver(2000);
+    if ((lastMinuteLoad() <= busyLoad && (steal ?? 0) <= busySteal) || waited >= 60_000) {
+      loadsSeen.push(lastMinuteLoad());
+      if (steal !== null) stealSeen.push(steal);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+  }
 }
 
 function loadNote(): string {
-  const min = Math.min(...loadsSeen).toFixed(1);
-  const max = Math.max(...loadsSeen).toFixed(1);
-  return `machine load (1 min, ${cpus().length} processors) at the rounds: ${min}–${max}`;
+  const range = (values: number[], digits: number, scale = 1) =>
+    `${(Math.min(...values) * scale).toFixed(digits)}–${(Math.max(...values) * scale).toFixed(digits)}`;
+  const load = `machine load (1 min, ${cpus().length} processors) at the rounds: ${range(loadsSeen, 1)}`;
+  return stealSeen.length === 0 ? load : `${load}, taken by the host: ${range(stealSeen, 0, 100)} %`;
 }
 
 type PageKind = 'app' | 'blank' | 'static';
