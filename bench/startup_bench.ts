@@ -79,8 +79,9 @@ const phoneAnswers: Record<string, Record<string, unknown>> = {
  * takes its processors for others (steal time), every figure stretches, and the
  * app's more than a blank page's. Each round waits, up to a minute, until the
  * load over the last minute is below half the processors and the host took
- * less than a twentieth of the processors' time over the last two seconds; the
- * loads and steal seen are reported with the figures.
+ * less than a twentieth of the processors' time over the last two seconds, and
+ * it is taken again while the host took more during it (quietRound); the loads
+ * and the host's share seen are reported with the figures.
  */
 const busyLoad = cpus().length / 2;
 const busySteal = 0.05;
@@ -100,24 +101,44 @@ function processorTimes(): { all: number; stolen: number } | null {
   }
 }
 
-/** The share of the processors' time the host took over the next `ms`, or null where that is not known. */
-async function stealOver(ms: number): Promise<number | null> {
-  const before = processorTimes();
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  const after = processorTimes();
+/** The share of the processors' time the host took between two readings, or null where that is not known. */
+function shareStolen(before: ReturnType<typeof processorTimes>, after: ReturnType<typeof processorTimes>): number | null {
   if (before === null || after === null || after.all === before.all) return null;
   return (after.stolen - before.stolen) / (after.all - before.all);
 }
 
 async function whenQuiet(): Promise<void> {
   for (let waited = 0; ; waited += 5000) {
-    const steal = await stealOver(2000);
+    const before = processorTimes();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const steal = shareStolen(before, processorTimes());
     if ((lastMinuteLoad() <= busyLoad && (steal ?? 0) <= busySteal) || waited >= 60_000) {
       loadsSeen.push(lastMinuteLoad());
-      if (steal !== null) stealSeen.push(steal);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 3000));
+  }
+}
+
+/** Rounds taken again because the host took more than its share while they ran. */
+let retaken = 0;
+
+/**
+ * Takes a round (the app's loads or taps with their references', together) once
+ * the machine is quiet, and again, up to twice, while the host took more than a
+ * twentieth of the processors' time during it: such a round measures the host.
+ */
+async function quietRound<T>(take: () => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    await whenQuiet();
+    const before = processorTimes();
+    const taken = await take();
+    const steal = shareStolen(before, processorTimes());
+    if (steal === null || steal <= busySteal || tries === 3) {
+      if (steal !== null) stealSeen.push(steal);
+      return taken;
+    }
+    retaken++;
   }
 }
 
@@ -125,7 +146,8 @@ function loadNote(): string {
   const range = (values: number[], digits: number, scale = 1) =>
     `${(Math.min(...values) * scale).toFixed(digits)}–${(Math.max(...values) * scale).toFixed(digits)}`;
   const load = `machine load (1 min, ${cpus().length} processors) at the rounds: ${range(loadsSeen, 1)}`;
-  return stealSeen.length === 0 ? load : `${load}, taken by the host: ${range(stealSeen, 0, 100)} %`;
+  if (stealSeen.length === 0) return load;
+  return `${load}, taken by the host during them: ${range(stealSeen, 0, 100)} % (${retaken} rounds taken again)`;
 }
 
 type PageKind = 'app' | 'blank' | 'static';
@@ -352,7 +374,11 @@ async function coldLoad(
     const ready = report.readyPainted ?? report.readyFrame ?? report.firstContentfulPaint ?? Number.NaN;
     const result = { report, ready, readyPainted: report.readyPainted !== null };
     if (kind !== 'app') return result;
-    return { ...result, loads: await appLoads(page, built, ready, watchLazy) };
+    // What the splash needed was asked for before the main thread drew its ready frame; what the app
+    // asks for once that frame is drawn (the next pages' code) is not, even when a busy machine
+    // presents the frame later still.
+    const drawn = report.readyFrame ?? ready;
+    return { ...result, loads: await appLoads(page, built, Math.min(drawn, ready), watchLazy) };
   } finally {
     await context.close();
   }
@@ -366,9 +392,9 @@ interface AppLoad {
   lazyLoaded: LoadedResource[] | null;
 }
 
-async function appLoads(page: Page, { lazyChunks }: Built, ready: number, watchLazy: boolean): Promise<AppLoad> {
+async function appLoads(page: Page, { lazyChunks }: Built, drawn: number, watchLazy: boolean): Promise<AppLoad> {
   const { navigationTransfer, resources } = await loadedResources(page);
-  const before = resources.filter((resource) => resource.start <= ready);
+  const before = resources.filter((resource) => resource.start <= drawn);
   const sameOrigin = before.filter((resource) => !resource.path.startsWith('http'));
   let lazyLoaded: LoadedResource[] | null = null;
   if (watchLazy) {
@@ -463,7 +489,7 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
       value: first.javascript,
       unit: 'bytes',
       max: targets.javascriptBeforeReady,
-      note: "gzip size of the app's scripts requested before the splash was ready",
+      note: "gzip size of the app's scripts requested before the main thread drew the splash's ready frame",
     },
     { name: name('cssBeforeReady'), value: first.css, unit: 'bytes', note: 'gzip' },
     {
@@ -753,8 +779,12 @@ async function runStartup(record?: (figure: Figure) => void): Promise<Figure[]> 
     const built = await prepare();
     const taken: Record<Condition, Round[]> = { browser: [], phone: [] };
     for (let i = 0; i < rounds; i++) {
-      await whenQuiet();
-      for (const condition of conditions) taken[condition].push(await startupRound(built, condition, i));
+      const round = await quietRound(async () => {
+        const each: Partial<Record<Condition, Round>> = {};
+        for (const condition of conditions) each[condition] = await startupRound(built, condition, i);
+        return each as Record<Condition, Round>;
+      });
+      for (const condition of conditions) taken[condition].push(round[condition]);
     }
     for (const condition of conditions) add(startupFigures(condition, taken[condition]));
   } finally {
@@ -770,10 +800,13 @@ async function runPresses(record?: (figure: Figure) => void): Promise<Figure[]> 
     const sessions: Record<Condition, Taps[]> = { browser: [], phone: [] };
     const plain: Record<Condition, Taps[]> = { browser: [], phone: [] };
     for (let i = 0; i < pressSessions; i++) {
-      await whenQuiet();
       for (const condition of conditions) {
-        sessions[condition].push(await pressSession(built, condition));
-        plain[condition].push(await plainSession(built, condition));
+        const [app, reference] = await quietRound(async () => [
+          await pressSession(built, condition),
+          await plainSession(built, condition),
+        ]);
+        sessions[condition].push(app);
+        plain[condition].push(reference);
       }
     }
     for (const condition of conditions) add(pressFigures(condition, sessions[condition], plain[condition]));
