@@ -147,7 +147,7 @@ function loadNote(): string {
     `${(Math.min(...values) * scale).toFixed(digits)}–${(Math.max(...values) * scale).toFixed(digits)}`;
   const load = `machine load (1 min, ${cpus().length} processors) at the rounds: ${range(loadsSeen, 1)}`;
   if (stealSeen.length === 0) return load;
-  return `${load}, taken by the host during them: ${range(stealSeen, 0, 100)} % (${retaken} rounds taken again)`;
+  return `${load}, taken by the host during them: ${range(stealSeen, 0, 100)} % (${retaken} rounds taken again so far in this bench run)`;
 }
 
 type PageKind = 'app' | 'blank' | 'static';
