@@ -22,6 +22,9 @@ export default defineConfig(({ command, mode }) => {
       // Fonts and pictures stay files: the content policy allows no data: fonts, and the
       // splash needs only the font subsets its language uses.
       assetsInlineLimit: 0,
+      // The phone's web view, like every browser the preview runs in, preloads modules itself:
+      // the entry carries no polyfill for it.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
     },
     server: { port: 5173, strictPort: false },

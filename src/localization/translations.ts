@@ -36,6 +36,9 @@ export class Translations {
   }
 
   #replaceLinks(text: string): string {
+    // Every link starts with "@"; most texts have none, and the pattern (with its Unicode classes)
+    // is only compiled once a text needs it.
+    if (!text.includes('@')) return text;
     return text.replace(linkPattern, (link, modifier: string | undefined, quoted?: string, plain?: string) => {
       const linkedKey = quoted ?? plain ?? '';
       // Links inside the linked text stay as they are.
