@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DialogContainer } from '../pages/widgets/dialog_container';
@@ -14,7 +14,7 @@ import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../testing/touch';
 import { useBuildContext } from './build_context';
 import { NavigationStack, type RouteSettings } from './navigation_stack';
-import { NavigatorView } from './navigator_view';
+import { deferredDialogRouteView, NavigatorView } from './navigator_view';
 import { useReadyDialog } from './use_ready_dialog';
 
 /** A page with a title, a counter, and buttons that open the next page and a dialog. */
@@ -84,6 +84,10 @@ const generate = (settings: RouteSettings) => {
 
 let device: SimulatedDevice;
 let stack: NavigationStack;
+
+// The dialog frame's code is loaded once, before the tests, as the app loads it after its first
+// page: on a busy machine its first load alone could outlast a test's wait for a dialog.
+beforeAll(() => deferredDialogRouteView.preload());
 
 beforeEach(async () => {
   taps = 0;
