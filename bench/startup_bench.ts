@@ -377,8 +377,8 @@ async function coldLoad(
     // What the splash needed was asked for before the main thread drew its ready frame; what the app
     // asks for once that frame is drawn (the next pages' code) is not, even when a busy machine
     // presents the frame later still.
-    const drawn = report.readyFrame ?? ready;
-    return { ...result, loads: await appLoads(page, built, Math.min(drawn, ready), watchLazy) };
+    const drawn = Math.min(report.readyFrame ?? ready, ready);
+    return { ...result, loads: await appLoads(page, built, drawn, watchLazy) };
   } finally {
     await context.close();
   }
