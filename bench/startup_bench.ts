@@ -28,6 +28,16 @@ const lazyWatchRounds = 3;
 const pressSessions = quick ? 2 : 6;
 const laterPresses = quick ? 4 : 10;
 const cpuSlowdown = 4;
+/**
+ * How long the bench's finger rests on the glass in a tap: a quick tap. A
+ * finger that lifts the moment it lands has the browser deliver the lift late,
+ * on the plain page as well, and leaves the press's own work for after the
+ * lift. A rest past the ripple's delay (80 ms) finds the ripple's fade-in
+ * running at the lift, and while an animation runs, this browser's emulated
+ * touch is delivered about a frame late, on any page: that frame is the
+ * emulation's, not the page's.
+ */
+const fingerRestMs = 60;
 const viewport = { width: 412, height: 915 };
 
 /**
@@ -525,26 +535,47 @@ interface Press {
  * Arms the page for the next tap. The browser's event timing gives, for the
  * click, the presentation time of the next frame after its handling; the
  * dialog must be shown (in the document, neither hidden from reading nor inert)
- * when the handling ends, or that frame is not
- * the one that draws it and the press is refused. The fade-in of the dialog
- * starts in that frame, at zero opacity. Of the bench's own, only a listener
- * noting the lift and one check at the end of the click run in the press.
+ * when the handling ends, or that frame is not the one that draws it and the
+ * press is refused. The fade-in of the dialog starts in that frame, at zero
+ * opacity. Of the bench's own, only a listener noting the lift and two at the
+ * click's start and end run in the press.
+ *
+ * The browser reports no event that takes less than 16 ms; such a press
+ * (the plain page's, now and then) counts as 16 ms from the click, its upper
+ * bound, with its parts timed by the bench's own listeners.
  */
 function armPress(): void {
   const pressed = new Promise<Press>((done, fail) => {
     let lift: number | null = null;
-    let drawnByClick = false;
+    let click: { at: number; start: number } | null = null;
+    let reported = false;
     addEventListener('pointerup', (event) => (lift = event.timeStamp), { capture: true, once: true, passive: true });
+    addEventListener('click', (event) => (click = { at: event.timeStamp, start: performance.now() }), {
+      capture: true,
+      once: true,
+    });
     // Bubbling to the window comes after the app's own click handling and the render it flushes.
     // A dialog drawn ahead out of sight, or one still leaving, is hidden from the user, and inert.
     const shown = () =>
       [...document.querySelectorAll('[role="dialog"]')].some((dialog) => dialog.closest('[aria-hidden="true"], [inert]') === null);
-    addEventListener('click', () => (drawnByClick = shown()), { once: true });
+    addEventListener(
+      'click',
+      () => {
+        if (!shown()) fail(new Error('The press drew no dialog in its click'));
+        const end = performance.now();
+        setTimeout(() => {
+          if (reported || lift === null || click === null) return;
+          timing.disconnect();
+          done({ presented: click.at + 16 - lift, toClick: click.start - lift, handling: end - click.start });
+        }, 1500);
+      },
+      { once: true },
+    );
     const timing = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (entry.name !== 'click' || lift === null || entry.startTime < lift) continue;
+        reported = true;
         timing.disconnect();
-        if (!drawnByClick) fail(new Error('The press drew no dialog in its click'));
         done({
           presented: entry.startTime + entry.duration - lift,
           toClick: entry.processingStart - lift,
@@ -552,7 +583,6 @@ function armPress(): void {
         });
       }
     });
-    // 16 ms is the least the browser reports; a press that takes less would go unreported and time out.
     timing.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   });
   Object.assign(window, { benchPress: pressed });
@@ -592,9 +622,10 @@ class TouchDriver {
     })()`);
   }
 
-  /** A finger's tap: down and up at one point. */
+  /** A finger's tap: down, a quick tap's rest on the glass, and up at the same point. */
   async tap({ x, y }: { x: number; y: number }): Promise<void> {
     await this.#cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, fingerRestMs));
     await this.#cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
@@ -698,7 +729,9 @@ async function tapRepeatedly(
     await page.waitForTimeout(100);
     if (traced) await built.browser.startTracing(page, { categories: traceCategories });
     await driver.tap(button);
-    const taken = await driver.evaluate<Press>('window.benchPress');
+    const taken = await driver.evaluate<Press>(`Promise.race([window.benchPress, new Promise((_, fail) => setTimeout(() =>
+      fail(new Error('The press brought no dialog within 10 s; on top: ' + ${topRoute} + ', dialogs: ' +
+        document.querySelectorAll('[role="dialog"]').length + ', focus on ' + document.activeElement?.outerHTML.slice(0, 120))), 10_000))])`);
     if (traced && traceFile !== undefined) writeFileSync(traceFile, await built.browser.stopTracing());
     // Closed as a user does, by a tap outside the dialog, above it.
     await page.waitForTimeout(300);
@@ -737,8 +770,9 @@ function pressFigures(
       max: targets.firstPressMs,
       spread: spreadOf(presented(firsts)),
       note:
-        `the first Install tap of a run, cold: the finger's lift to the presentation of the frame that draws ` +
-        `the delivery dialog (its fade-in starts there), by the browser's event timing (8 ms steps); ` +
+        `the first Install tap of a run, cold (the finger rests ${fingerRestMs} ms): the finger's lift to the ` +
+        `presentation of the frame that draws the delivery dialog (its fade-in starts there), by the browser's ` +
+        `event timing (8 ms steps); ` +
         `median of ${sessions.length} runs, ${cpuSlowdown}× CPU; ${parts(firsts)}; ${loadNote()}`,
     },
     {
