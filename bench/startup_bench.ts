@@ -529,6 +529,8 @@ interface Press {
   toClick: number;
   /** The click's handling, which draws the dialog. */
   handling: number;
+  /** Presented within 16 ms, unreported by the browser: `presented` is that bound. */
+  withinBound?: boolean;
 }
 
 /**
@@ -566,7 +568,12 @@ function armPress(): void {
         setTimeout(() => {
           if (reported || lift === null || click === null) return;
           timing.disconnect();
-          done({ presented: click.at + 16 - lift, toClick: click.start - lift, handling: end - click.start });
+          done({
+            presented: click.at + 16 - lift,
+            toClick: click.start - lift,
+            handling: end - click.start,
+            withinBound: true,
+          });
         }, 1500);
       },
       { once: true },
@@ -757,9 +764,14 @@ function pressFigures(
   const firsts = sessions.map((s) => s.first);
   const later = sessions.flatMap((s) => s.later);
   const laterMedians = sessions.map((s) => median(s.later.map((press) => press.presented)));
-  const parts = (presses: readonly Press[]) =>
-    `lift to click ${median(presses.map((p) => p.toClick)).toFixed(0)} ms, ` +
-    `click handling ${median(presses.map((p) => p.handling)).toFixed(0)} ms`;
+  const parts = (presses: readonly Press[]) => {
+    const bound = presses.filter((p) => p.withinBound === true).length;
+    return (
+      `lift to click ${median(presses.map((p) => p.toClick)).toFixed(0)} ms, ` +
+      `click handling ${median(presses.map((p) => p.handling)).toFixed(0)} ms` +
+      (bound > 0 ? `; ${bound} of ${presses.length} taps within 16 ms, counted as 16 ms` : '')
+    );
+  };
   const presented = (presses: readonly Press[]) => presses.map((press) => press.presented);
   const plainLater = plain.flatMap((s) => s.later);
   return [
