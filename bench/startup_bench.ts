@@ -550,7 +550,6 @@ function armPress(): void {
   const pressed = new Promise<Press>((done, fail) => {
     let lift: number | null = null;
     let click: { at: number; start: number } | null = null;
-    let reported = false;
     addEventListener('pointerup', (event) => (lift = event.timeStamp), { capture: true, once: true, passive: true });
     addEventListener('click', (event) => (click = { at: event.timeStamp, start: performance.now() }), {
       capture: true,
@@ -566,7 +565,8 @@ function armPress(): void {
         if (!shown()) fail(new Error('The press drew no dialog in its click'));
         const end = performance.now();
         setTimeout(() => {
-          if (reported || lift === null || click === null) return;
+          // A press the browser did report has settled already, and this changes nothing.
+          if (lift === null || click === null) return;
           timing.disconnect();
           done({
             presented: click.at + 16 - lift,
@@ -581,7 +581,6 @@ function armPress(): void {
     const timing = new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (entry.name !== 'click' || lift === null || entry.startTime < lift) continue;
-        reported = true;
         timing.disconnect();
         done({
           presented: entry.startTime + entry.duration - lift,
