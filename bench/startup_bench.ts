@@ -550,6 +550,8 @@ function armPress(): void {
   const pressed = new Promise<Press>((done, fail) => {
     let lift: number | null = null;
     let click: { at: number; start: number } | null = null;
+    // Cleared once the browser reports the press, so that it cannot run inside the next tap.
+    let fallback: ReturnType<typeof setTimeout> | undefined;
     addEventListener('pointerup', (event) => (lift = event.timeStamp), { capture: true, once: true, passive: true });
     addEventListener('click', (event) => (click = { at: event.timeStamp, start: performance.now() }), {
       capture: true,
@@ -562,10 +564,12 @@ function armPress(): void {
     addEventListener(
       'click',
       () => {
-        if (!shown()) fail(new Error('The press drew no dialog in its click'));
+        if (!shown()) {
+          fail(new Error('The press drew no dialog in its click'));
+          return;
+        }
         const end = performance.now();
-        setTimeout(() => {
-          // A press the browser did report has settled already, and this changes nothing.
+        fallback = setTimeout(() => {
           if (lift === null || click === null) return;
           timing.disconnect();
           done({
@@ -582,6 +586,7 @@ function armPress(): void {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (entry.name !== 'click' || lift === null || entry.startTime < lift) continue;
         timing.disconnect();
+        clearTimeout(fallback);
         done({
           presented: entry.startTime + entry.duration - lift,
           toClick: entry.processingStart - lift,
