@@ -10,7 +10,10 @@ const forbid = (regex, message) => ({ regex, message });
 
 const plugins = forbid('^@capacitor(-community)?/', 'Reach the device through src/platform.');
 const preview = forbid('(^|/)preview(/|$)', 'The browser preview builds on the app, never the reverse.');
-const bindings = forbid('(^|/)platform/(native_platform|simulated/)', 'Only src/platform chooses and builds a binding.');
+const bindings = forbid(
+  '(^|/)platform/(native_platform|simulated/)',
+  'Only src/platform chooses and builds a binding.',
+);
 // Tests and the test renderers run the app on a simulated device: they may hold
 // its front (`SimulatedDevice`), never its internals or the native binding.
 const bindingsButTheSimulatedDevice = forbid(

@@ -246,8 +246,7 @@ function dialogScreen(assets: InstructionAssets): Screen {
   const w = W - 60;
   const h = 206;
   const button = { x: (W - 230) / 2, y: y + 112, w: 230, h: 53 };
-  const dialog =
-    `<linearGradient id="dialog" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#E0D6FF"/></linearGradient>`;
+  const dialog = `<linearGradient id="dialog" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#E0D6FF"/></linearGradient>`;
   return {
     defs: page.defs + dialog,
     body:
@@ -277,7 +276,9 @@ function handoffScreen(assets: InstructionAssets): Screen {
   const first = icons[0] ?? 30;
   let others = '';
   for (const x of icons.slice(1)) {
-    others += rect(x, sheetY + 96, iconSize, iconSize, 17, '#ece6f6') + textBar(x + 10, sheetY + 180, iconSize - 20, 9, '#e2dbee');
+    others +=
+      rect(x, sheetY + 96, iconSize, iconSize, 17, '#ece6f6') +
+      textBar(x + 10, sheetY + 180, iconSize - 20, 9, '#e2dbee');
   }
   return {
     defs: page.defs,
@@ -346,7 +347,15 @@ function importedScreen(assets: InstructionAssets): Screen {
     const a = random() * Math.PI * 2;
     const r = 120 + random() * 90;
     const colors = [badgePurple, '#ffc83d', greenLight, '#ff8ad8', '#ffffff'];
-    confetti += rect(W / 2 + Math.cos(a) * r, 330 + Math.sin(a) * r * 0.9, 9, 9, 1.5, colors[i % colors.length] ?? '#ffffff', `transform="rotate(${num(a * 40)} ${num(W / 2 + Math.cos(a) * r)} ${num(330 + Math.sin(a) * r * 0.9)})"`);
+    confetti += rect(
+      W / 2 + Math.cos(a) * r,
+      330 + Math.sin(a) * r * 0.9,
+      9,
+      9,
+      1.5,
+      colors[i % colors.length] ?? '#ffffff',
+      `transform="rotate(${num(a * 40)} ${num(W / 2 + Math.cos(a) * r)} ${num(330 + Math.sin(a) * r * 0.9)})"`,
+    );
   }
   return {
     defs: back.defs,
@@ -386,7 +395,9 @@ function menuScreen(assets: InstructionAssets): Screen {
     logo += blockIcon(i % 2 === 1 ? Block.stone : Block.grass, 76 + i * 60, 196 + (i % 2) * 8, 30);
   }
   return {
-    defs: bg.defs + '<filter id="menu-blur" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="5"/></filter>',
+    defs:
+      bg.defs +
+      '<filter id="menu-blur" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="5"/></filter>',
     body:
       `<g filter="url(#menu-blur)">${bg.body}</g>` +
       rect(0, 0, W, H, 0, '#120a24', 'fill-opacity="0.3"') +
@@ -431,7 +442,9 @@ function globalResourcesScreen(): Screen {
   const rowY = 116 + 4 * 64;
   let content = '';
   for (let i = 0; i < 5; i += 1) {
-    content += gameButton(166, 120 + i * 78, W - 182, 62, '#48494a', '#5a5b5c') + textBar(186, 146 + i * 78, 120 + (i % 2) * 40, 10, '#bdbdbd');
+    content +=
+      gameButton(166, 120 + i * 78, W - 182, 62, '#48494a', '#5a5b5c') +
+      textBar(186, 146 + i * 78, 120 + (i % 2) * 40, 10, '#bdbdbd');
   }
   return {
     defs: '',
@@ -514,7 +527,11 @@ function worldsScreen(assets: InstructionAssets): Screen {
       gameHeader() +
       rect(0, 96, W, 60, 0, '#262627') +
       [0, 1, 2]
-        .map((i) => rect(16 + i * ((W - 32) / 3), 106, (W - 32) / 3 - 8, 42, 3, i === 0 ? '#5a5b5c' : '#3c3d3e') + textBar(46 + i * ((W - 32) / 3), 122, 60, 10, i === 0 ? '#ffffff' : '#8a8a8a'))
+        .map(
+          (i) =>
+            rect(16 + i * ((W - 32) / 3), 106, (W - 32) / 3 - 8, 42, 3, i === 0 ? '#5a5b5c' : '#3c3d3e') +
+            textBar(46 + i * ((W - 32) / 3), 122, 60, 10, i === 0 ? '#ffffff' : '#8a8a8a'),
+        )
         .join('') +
       gameButton(16, 172, W - 32, 70, green, greenLight) +
       `<path d="M56 192V222M41 207H71" stroke="#ffffff" stroke-width="7" stroke-linecap="square"/>` +
@@ -555,9 +572,27 @@ function playScreen(assets: InstructionAssets): string {
   let hotbar = '';
   const slot = 34;
   const barX = w / 2 - (slot * 9) / 2;
-  const items = [Block.grass, Block.oakLog, Block.stone, Block.sand, Block.oakLeaves, Block.cherryLeaves, Block.snow, Block.dirt, Block.purpleGlass];
+  const items = [
+    Block.grass,
+    Block.oakLog,
+    Block.stone,
+    Block.sand,
+    Block.oakLeaves,
+    Block.cherryLeaves,
+    Block.snow,
+    Block.dirt,
+    Block.purpleGlass,
+  ];
   items.forEach((item, i) => {
-    hotbar += rect(barX + i * slot, h - 46, slot, slot, 0, '#000000', 'fill-opacity="0.55" stroke="#8b8b8b" stroke-width="2"');
+    hotbar += rect(
+      barX + i * slot,
+      h - 46,
+      slot,
+      slot,
+      0,
+      '#000000',
+      'fill-opacity="0.55" stroke="#8b8b8b" stroke-width="2"',
+    );
     hotbar += blockIcon(item, barX + i * slot + slot / 2, h - 46 + slot / 2, 8);
   });
   hotbar += rect(barX + 2 * slot - 2, h - 48, slot + 4, slot + 4, 1, 'none', 'stroke="#ffffff" stroke-width="3"');

@@ -106,7 +106,10 @@ export function moonPhasesSvg(): string {
       body +=
         `<clipPath id="lit${i}"><path d="${litPath(cx, cy, r, phase)}"/></clipPath><g clip-path="url(#lit${i})">` +
         spots
-          .map(([dx, dy, s]) => `<circle cx="${num(cx + dx * r)}" cy="${num(cy + dy * r)}" r="${num(s * r)}" fill="#c9cbe6"/>`)
+          .map(
+            ([dx, dy, s]) =>
+              `<circle cx="${num(cx + dx * r)}" cy="${num(cy + dy * r)}" r="${num(s * r)}" fill="#c9cbe6"/>`,
+          )
           .join('') +
         '</g>';
     }

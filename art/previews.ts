@@ -11,15 +11,7 @@ import { addClouds, buildTerrain } from './lib/terrain.ts';
 import type { Fog, Lighting, Vec3 } from './lib/voxel_render.ts';
 import { directionFrom, lampGradient, makeView, renderWorld } from './lib/voxel_render.ts';
 import type { BlockLook, VoxelWorld } from './lib/voxel_world.ts';
-import {
-  Block,
-  acaciaTree,
-  cactus,
-  defaultLooks,
-  oakTree,
-  roundTree,
-  spruceTree,
-} from './lib/voxel_world.ts';
+import { Block, acaciaTree, cactus, defaultLooks, oakTree, roundTree, spruceTree } from './lib/voxel_world.ts';
 
 export const previewWidth = 1080;
 export const previewHeight = 608;
@@ -387,7 +379,11 @@ const iceMountains: Scene = {
         return h;
       },
       column: (h) =>
-        h > 58 ? col(Block.snow, Block.snow, 2) : h > 50 ? col(Block.stone, Block.stone, 2) : col(Block.snowyGrass, Block.dirt, 3),
+        h > 58
+          ? col(Block.snow, Block.snow, 2)
+          : h > 50
+            ? col(Block.stone, Block.stone, 2)
+            : col(Block.snowyGrass, Block.dirt, 3),
     });
     addClouds(world, 46, 4, 0.5, 17, 2);
     addClouds(world, 48, 8, 0.25, 19, 1);
@@ -489,7 +485,9 @@ const mesaDay: Scene = {
         return n > 0.56 ? base + 12 + Math.floor((n - 0.56) * 40) : base;
       },
       column: (h) =>
-        h > sea + 8 ? col(Block.terracottaLight, Block.terracotta, 1, (y) => mesaBands[y % mesaBands.length] ?? Block.terracotta) : col(Block.redSand, Block.redSand, 2, () => Block.terracotta),
+        h > sea + 8
+          ? col(Block.terracottaLight, Block.terracotta, 1, (y) => mesaBands[y % mesaBands.length] ?? Block.terracotta)
+          : col(Block.redSand, Block.redSand, 2, () => Block.terracotta),
       decorate: (w, x, z, h, random) => {
         if (h > sea + 8 && random() < 0.01) {
           w.put(x, h, z, Block.acaciaLeaves);
@@ -526,7 +524,13 @@ const frozenRiver: Scene = {
         return sea + 1 + mountains + lake + valley * 0.05;
       },
       column: (h) =>
-        h > 48 ? col(Block.snow, Block.snow, 2) : h > 30 ? col(Block.stone, Block.stone, 2) : h <= sea ? col(Block.gravel, Block.gravel, 2) : col(Block.snowyGrass, Block.dirt, 3),
+        h > 48
+          ? col(Block.snow, Block.snow, 2)
+          : h > 30
+            ? col(Block.stone, Block.stone, 2)
+            : h <= sea
+              ? col(Block.gravel, Block.gravel, 2)
+              : col(Block.snowyGrass, Block.dirt, 3),
       decorate: (w, x, z, h, random) => {
         if (h < sea && w.get(x, sea - 1, z) === Block.water && random() < 0.8) {
           w.set(x, sea - 1, z, Block.ice);
@@ -611,7 +615,14 @@ export function previewSvg(index: number): string {
   const world = scene.world();
   const { x, z, lift, yaw, pitch, fov } = scene.camera;
   const y = scene.camera.y ?? groundAround(world, Math.floor(x), Math.floor(z)) + lift;
-  const view = makeView({ position: [x + 0.5, y, z + 0.5], yaw, pitch, fov, width: previewWidth, height: previewHeight });
+  const view = makeView({
+    position: [x + 0.5, y, z + 0.5],
+    yaw,
+    pitch,
+    fov,
+    width: previewWidth,
+    height: previewHeight,
+  });
   const look = packLook(scene.biome);
   const skyLook = skyOf(scene, look);
   const horizon = hex(skyLook.horizon);

@@ -3,15 +3,7 @@ import { seededRandom } from './lib/random.ts';
 import { num, radialGradient, svgDocument } from './lib/svg.ts';
 import type { FlatOptions, Projection } from './lib/voxel_flat.ts';
 import { fitIsometric, isometric, oblique, renderFlat } from './lib/voxel_flat.ts';
-import {
-  Block,
-  VoxelWorld,
-  cactus,
-  defaultLooks,
-  oakTree,
-  roundTree,
-  spruceTree,
-} from './lib/voxel_world.ts';
+import { Block, VoxelWorld, cactus, defaultLooks, oakTree, roundTree, spruceTree } from './lib/voxel_world.ts';
 
 export const splashSize = 720;
 
@@ -220,13 +212,7 @@ function biomeStrip(): VoxelWorld {
 }
 
 /** A stepped mountain line: one rectangle per column of `unit` pixels. */
-function skyline(
-  baseY: number,
-  unit: number,
-  heights: (i: number) => number,
-  color: string,
-  width: number,
-): string {
+function skyline(baseY: number, unit: number, heights: (i: number) => number, color: string, width: number): string {
   let d = `M0 ${num(allWorldsHeight)}`;
   for (let i = 0; i * unit <= width; i += 1) {
     const y = baseY - heights(i) * unit;

@@ -1,5 +1,15 @@
 import { createHash } from 'node:crypto';
-import { appendFileSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright';
@@ -43,7 +53,15 @@ interface NativeCall {
   callbackId: string;
   pluginId: string;
   methodName: string;
-  options: { directory?: string; path?: string; data?: string; recursive?: boolean; from?: string; to?: string; toDirectory?: string };
+  options: {
+    directory?: string;
+    path?: string;
+    data?: string;
+    recursive?: boolean;
+    from?: string;
+    to?: string;
+    toDirectory?: string;
+  };
 }
 
 /** The Android Filesystem plugin's file steps, on a real directory. */
@@ -62,7 +80,13 @@ function nativeFilesystem(root: string) {
         const file = at(options.directory, options.path);
         try {
           const info = statSync(file);
-          return { type: info.isDirectory() ? 'directory' : 'file', size: info.size, ctime: info.ctimeMs, mtime: info.mtimeMs, uri: `file://${file}` };
+          return {
+            type: info.isDirectory() ? 'directory' : 'file',
+            size: info.size,
+            ctime: info.ctimeMs,
+            mtime: info.mtimeMs,
+            uri: `file://${file}`,
+          };
         } catch {
           throw missing();
         }
@@ -126,7 +150,8 @@ async function openSession(bench: BenchBrowser, backend: Backend): Promise<Sessi
     void (async () => {
       // Paused, the page collects its garbage itself (the profiler's collection waits for the pause to end).
       const frame = event.callFrames[0]?.callFrameId;
-      if (frame !== undefined) await cdp.send('Debugger.evaluateOnCallFrame', { callFrameId: frame, expression: 'gc()' });
+      if (frame !== undefined)
+        await cdp.send('Debugger.evaluateOnCallFrame', { callFrameId: frame, expression: 'gc()' });
       peak = Math.max(peak, await usage());
       samples += 1;
       await cdp.send('Debugger.resume');
@@ -140,7 +165,10 @@ async function openSession(bench: BenchBrowser, backend: Backend): Promise<Sessi
       const base = probed ? await heapNow() : 0;
       peak = base;
       samples = 0;
-      const run = await tab.evaluate(([p, size]) => window.deliveryBench.deliver(p, size), [probed, packBytes] as const);
+      const run = await tab.evaluate(([p, size]) => window.deliveryBench.deliver(p, size), [
+        probed,
+        packBytes,
+      ] as const);
       return { ...run, base, peak, samples };
     },
     storedFile() {
@@ -186,10 +214,16 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
           const timed = await session.deliver(false, served.length);
           const probed = await session.deliver(true, served.length);
           const identical = probed.identical ?? sha(session.storedFile() ?? Buffer.alloc(0)) === sha(served);
-          if (!identical || probed.packBytes !== served.length) throw new Error(`${backend}: the stored ${size} MiB copy differs from the pack`);
+          if (!identical || probed.packBytes !== served.length)
+            throw new Error(`${backend}: the stored ${size} MiB copy differs from the pack`);
           const abovePack = probed.peak - probed.base - probed.packBytes;
           const label = `delivery.${backend}.${size}MiB`;
-          add({ name: `${label}.time`, value: timed.ms, unit: 'ms', note: `${size} MiB read, written in 1 MiB slices, renamed; copy verified` });
+          add({
+            name: `${label}.time`,
+            value: timed.ms,
+            unit: 'ms',
+            note: `${size} MiB read, written in 1 MiB slices, renamed; copy verified`,
+          });
           add({
             name: `${label}.peakHeapAbovePack`,
             value: abovePack,

@@ -72,16 +72,20 @@ export async function addPhoneBridge(context: BrowserContext, bridge: PhoneBridg
         callbackId: call.callbackId,
         pluginId: call.pluginId,
         methodName: call.methodName,
-        ...('error' in answer ? { success: false, error: { message: answer.error } } : { success: true, data: answer.data }),
+        ...('error' in answer
+          ? { success: false, error: { message: answer.error } }
+          : { success: true, data: answer.data }),
       };
-      await page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result);
+      await page.evaluate(
+        (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
+        result,
+      );
     });
   }
   await context.addInitScript(
     ({ headers, answers, toProcess, delayMs }) => {
       const win = window as unknown as Record<string, unknown>;
-      const fromNative = (result: object) =>
-        (win.Capacitor as { fromNative(r: object): void }).fromNative(result);
+      const fromNative = (result: object) => (win.Capacitor as { fromNative(r: object): void }).fromNative(result);
       win.androidBridge = {
         postMessage(message: string) {
           (win.benchProbe as (() => void) | undefined)?.();
@@ -107,7 +111,10 @@ export async function addPhoneBridge(context: BrowserContext, bridge: PhoneBridg
               ? { success: true, data: known[call.methodName] }
               : call.methodName === 'removeListener' || call.methodName === 'removeAllListeners'
                 ? { success: true, data: {} }
-                : { success: false, error: { message: `${call.pluginId}.${call.methodName} is not answered by the bench` } };
+                : {
+                    success: false,
+                    error: { message: `${call.pluginId}.${call.methodName} is not answered by the bench` },
+                  };
           setTimeout(() => fromNative({ ...call, ...reply }), delayMs);
         },
       };

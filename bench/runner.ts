@@ -80,13 +80,17 @@ function formatSpread({ runs, min, p25, p75, max }: Spread, unit: Figure['unit']
 /** One line per figure: value, target and whether it holds; then its spread and note. */
 export function printFigure(figure: Figure): void {
   const verdict = holds(figure);
-  const target = figure.max === undefined ? '' : `  target ≤ ${format(figure.max, figure.unit)}  ${verdict ? 'holds' : 'DOES NOT HOLD'}`;
+  const target =
+    figure.max === undefined
+      ? ''
+      : `  target ≤ ${format(figure.max, figure.unit)}  ${verdict ? 'holds' : 'DOES NOT HOLD'}`;
   console.log(`  ${figure.name.padEnd(46)} ${format(figure.value, figure.unit).padStart(12)}${target}`);
   if (figure.spread) console.log(`    ${formatSpread(figure.spread, figure.unit)}`);
   if (figure.note) console.log(`    ${figure.note}`);
 }
 
-const rounded = (value: number, unit: Figure['unit']) => (unit === 'ratio' ? Math.round(value * 1000) / 1000 : Math.round(value));
+const rounded = (value: number, unit: Figure['unit']) =>
+  unit === 'ratio' ? Math.round(value * 1000) / 1000 : Math.round(value);
 
 /**
  * Writes the figures into the results file. Figures of the measurements that

@@ -112,7 +112,10 @@ function processorTimes(): { all: number; stolen: number } | null {
 }
 
 /** The share of the processors' time the host took between two readings, or null where that is not known. */
-function shareStolen(before: ReturnType<typeof processorTimes>, after: ReturnType<typeof processorTimes>): number | null {
+function shareStolen(
+  before: ReturnType<typeof processorTimes>,
+  after: ReturnType<typeof processorTimes>,
+): number | null {
   if (before === null || after === null || after.all === before.all) return null;
   return (after.stolen - before.stolen) / (after.all - before.all);
 }
@@ -201,7 +204,12 @@ function prepare(): Promise<Built> {
         return [chunk.file, ...(chunk.css ?? [])].map((file) => '/' + file);
       },
     );
-    const server = await serveStatic({ '/': appOut, '/blank/': blankOut, '/static/': staticSplash, '/plain-tap/': plainTap });
+    const server = await serveStatic({
+      '/': appOut,
+      '/blank/': blankOut,
+      '/static/': staticSplash,
+      '/plain-tap/': plainTap,
+    });
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     return { server, browser, lazyChunks };
   })();
@@ -378,7 +386,9 @@ async function coldLoad(
     await page.goto(built.server.origin + pagePaths[kind], { waitUntil: 'commit' });
     const report = await Promise.race([
       reported,
-      new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`${condition} ${kind}: no report in 30 s`)), 30_000)),
+      new Promise<never>((_, fail) =>
+        setTimeout(() => fail(new Error(`${condition} ${kind}: no report in 30 s`)), 30_000),
+      ),
     ]);
     check();
     const ready = report.readyPainted ?? report.readyFrame ?? report.firstContentfulPaint ?? Number.NaN;
@@ -412,7 +422,9 @@ async function appLoads(page: Page, { lazyChunks }: Built, drawn: number, watchL
     await page.waitForTimeout(1500);
     lazyLoaded = (await loadedResources(page)).resources.filter(
       ({ path }) =>
-        lazyChunks.includes(path) || path.startsWith('/assets/images/') || path.startsWith('/assets/instructions_image 2/'),
+        lazyChunks.includes(path) ||
+        path.startsWith('/assets/images/') ||
+        path.startsWith('/assets/instructions_image 2/'),
     );
   }
   return {
@@ -560,7 +572,9 @@ function armPress(): void {
     // Bubbling to the window comes after the app's own click handling and the render it flushes.
     // A dialog drawn ahead out of sight, or one still leaving, is hidden from the user, and inert.
     const shown = () =>
-      [...document.querySelectorAll('[role="dialog"]')].some((dialog) => dialog.closest('[aria-hidden="true"], [inert]') === null);
+      [...document.querySelectorAll('[role="dialog"]')].some(
+        (dialog) => dialog.closest('[aria-hidden="true"], [inert]') === null,
+      );
     addEventListener(
       'click',
       () => {
@@ -641,7 +655,7 @@ class TouchDriver {
   }
 
   async until(expression: string, what: string, timeoutMs = 10_000): Promise<void> {
-    for (const end = Date.now() + timeoutMs; Date.now() < end; ) {
+    for (const end = Date.now() + timeoutMs; Date.now() < end;) {
       if (await this.evaluate<boolean>(expression)) return;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -740,7 +754,8 @@ async function tapRepeatedly(
     await page.waitForTimeout(100);
     if (traced) await built.browser.startTracing(page, { categories: traceCategories });
     await driver.tap(button);
-    const taken = await driver.evaluate<Press>(`Promise.race([window.benchPress, new Promise((_, fail) => setTimeout(() =>
+    const taken =
+      await driver.evaluate<Press>(`Promise.race([window.benchPress, new Promise((_, fail) => setTimeout(() =>
       fail(new Error('The press brought no dialog within 10 s; on top: ' + ${topRoute} + ', dialogs: ' +
         document.querySelectorAll('[role="dialog"]').length + ', focus on ' + document.activeElement?.outerHTML.slice(0, 120))), 10_000))])`);
     if (traced && traceFile !== undefined) writeFileSync(traceFile, await built.browser.stopTracing());
@@ -760,11 +775,7 @@ async function tapRepeatedly(
   return { first, later };
 }
 
-function pressFigures(
-  condition: Condition,
-  sessions: readonly Taps[],
-  plain: readonly Taps[],
-): Figure[] {
+function pressFigures(condition: Condition, sessions: readonly Taps[], plain: readonly Taps[]): Figure[] {
   const firsts = sessions.map((s) => s.first);
   const later = sessions.flatMap((s) => s.later);
   const laterMedians = sessions.map((s) => median(s.later.map((press) => press.presented)));

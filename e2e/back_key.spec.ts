@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { appFrame, expectAccessible, expectRoute, openPreview, relaunch, startFromSplash, visiblePage } from './helpers';
+import {
+  appFrame,
+  expectAccessible,
+  expectRoute,
+  openPreview,
+  relaunch,
+  startFromSplash,
+  visiblePage,
+} from './helpers';
 
 test('the back key returns to home, leaves the app from there, and the frame offers a new launch', async ({ page }) => {
   await openPreview(page);

@@ -34,7 +34,9 @@ export function deviceLog(page: Page): Locator {
 
 /** A line of the Device log, as the panel shows it: "#launch kind text". */
 export function logLine(page: Page, launch: number, kind: string, text: string): Locator {
-  return deviceLog(page).getByRole('listitem').filter({ hasText: `#${launch} ${kind} ${text}` });
+  return deviceLog(page)
+    .getByRole('listitem')
+    .filter({ hasText: `#${launch} ${kind} ${text}` });
 }
 
 export function storageFiles(page: Page): Locator {
@@ -45,7 +47,10 @@ export function preferences(page: Page): Locator {
   return page.getByRole('list', { name: 'Preferences', exact: true });
 }
 
-export function deviceSwitch(page: Page, label: 'Online' | 'Minecraft installed' | 'External storage' | 'Store app'): Locator {
+export function deviceSwitch(
+  page: Page,
+  label: 'Online' | 'Minecraft installed' | 'External storage' | 'Store app',
+): Locator {
   return page.getByRole('checkbox', { name: label, exact: true });
 }
 
@@ -60,7 +65,10 @@ export async function openPreview(page: Page): Promise<void> {
 }
 
 /** Sets the phone's system bars and font size in the Device panel. */
-export async function setPhoneScreen(page: Page, screen: { systemBars?: SystemBars; fontScale?: FontScale }): Promise<void> {
+export async function setPhoneScreen(
+  page: Page,
+  screen: { systemBars?: SystemBars; fontScale?: FontScale },
+): Promise<void> {
   if (screen.systemBars !== undefined) await page.getByLabel('System bars').selectOption(screen.systemBars);
   if (screen.fontScale !== undefined) await page.getByLabel('Font size').selectOption(String(screen.fontScale));
 }
@@ -109,7 +117,10 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   expect(layout, `layout of ${what}`).toEqual([]);
   const results = await new AxeBuilder({ page }).analyze();
   const severe = results.violations
-    .map((violation) => ({ ...violation, nodes: violation.nodes.filter((node) => !isBrandErrorNotice(violation.id, node)) }))
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !isBrandErrorNotice(violation.id, node)),
+    }))
     .filter((violation) => violation.nodes.length > 0)
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -140,7 +151,8 @@ function runningTransitions(page: Page): Promise<number> {
       () =>
         document
           .getAnimations()
-          .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
-          .length,
+          .filter(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          ).length,
     );
 }

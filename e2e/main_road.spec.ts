@@ -63,7 +63,9 @@ test('the main road hands the pack to Minecraft, and tells when Minecraft is mis
   // Without Minecraft the run ends with the purple notice over the install page and opens nothing.
   await deviceSwitch(page, 'Minecraft installed').uncheck();
   await visiblePage(page).getByRole('button', { name: 'Install', exact: true }).last().tap();
-  await topDialog(page).getByRole('button', { name: /Open in Minecraft/ }).tap();
+  await topDialog(page)
+    .getByRole('button', { name: /Open in Minecraft/ })
+    .tap();
   await expect(notice(page)).toHaveText('Minecraft is not installed on this device.');
   expect(await backgroundOf(notice(page))).toBe(brandPurple);
   await expectRoute(page, '/install');

@@ -16,7 +16,9 @@ import {
 function givenInsets(page: Page): Promise<string[]> {
   return appFrame(page)
     .locator('html')
-    .evaluate((root) => ['top', 'right', 'bottom', 'left'].map((side) => root.style.getPropertyValue(`--safe-area-inset-${side}`)));
+    .evaluate((root) =>
+      ['top', 'right', 'bottom', 'left'].map((side) => root.style.getPropertyValue(`--safe-area-inset-${side}`)),
+    );
 }
 
 const fontSizeOf = (page: Page, text: string) =>
@@ -24,7 +26,9 @@ const fontSizeOf = (page: Page, text: string) =>
     .getByText(text)
     .evaluate((element) => getComputedStyle(element).fontSize);
 
-test('the phone gives the app the insets of its bars and its font size, and draws the bars over it', async ({ page }) => {
+test('the phone gives the app the insets of its bars and its font size, and draws the bars over it', async ({
+  page,
+}) => {
   await openPreview(page);
   const phone = page.getByRole('region', { name: 'Phone' });
   await expect.poll(() => givenInsets(page)).toEqual(['48px', '0px', '48px', '0px']);
@@ -52,7 +56,9 @@ test('the phone gives the app the insets of its bars and its font size, and draw
   await expect.poll(() => givenInsets(page)).toEqual(['0px', '0px', '0px', '0px']);
 });
 
-test('in Russian at 200 % with three-button navigation, every page and dialog of the main road holds', async ({ page }) => {
+test('in Russian at 200 % with three-button navigation, every page and dialog of the main road holds', async ({
+  page,
+}) => {
   await openPreview(page);
   await setPhoneScreen(page, { fontScale: 200 });
   await page.getByLabel('Device locale').selectOption('ru_RU');
@@ -77,7 +83,9 @@ test('in Russian at 200 % with three-button navigation, every page and dialog of
   await expectAccessible(page, 'the delivery dialog');
 
   await deviceSwitch(page, 'Minecraft installed').uncheck();
-  await topDialog(page).getByRole('button', { name: /Открыть в Minecraft/ }).tap();
+  await topDialog(page)
+    .getByRole('button', { name: /Открыть в Minecraft/ })
+    .tap();
   await expect(notice(page)).toHaveText('Minecraft не установлен на этом устройстве.');
   await expectAccessible(page, 'the install page with its notice');
 

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { appFrame, expectAccessible, logLine, openPreview, preferences, relaunch, startFromSplash, topDialog } from './helpers';
+import {
+  appFrame,
+  expectAccessible,
+  logLine,
+  openPreview,
+  preferences,
+  relaunch,
+  startFromSplash,
+  topDialog,
+} from './helpers';
 
 /** Longer than the home page's one-second wait before it prompts. */
 const promptWaitMs = 1800;

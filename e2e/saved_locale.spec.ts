@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, openPreview, preferences, relaunch, startFromSplash, visiblePage } from './helpers';
 
-test('a saved ru_RU shows the Russian texts with the title kept as Tavrix; without it the device locale decides again', async ({ page }) => {
+test('a saved ru_RU shows the Russian texts with the title kept as Tavrix; without it the device locale decides again', async ({
+  page,
+}) => {
   await openPreview(page);
   const savedLocale = page.getByLabel('Saved locale');
   await savedLocale.selectOption('ru_RU');

@@ -18,7 +18,13 @@ export async function pointOf(target: Locator, position?: Point): Promise<Point>
  * is now (its centre, or `position` from its top left corner), `gapMs` apart:
  * the later ones land on whatever is there by then, as a double tap does.
  */
-export async function tapRepeatedly(page: Page, target: Locator | Point, times: number, gapMs: number, position?: Point): Promise<void> {
+export async function tapRepeatedly(
+  page: Page,
+  target: Locator | Point,
+  times: number,
+  gapMs: number,
+  position?: Point,
+): Promise<void> {
   const { x, y } = 'x' in target ? target : await pointOf(target, position);
   for (let tap = 0; tap < times; tap++) {
     if (tap > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
@@ -27,7 +33,11 @@ export async function tapRepeatedly(page: Page, target: Locator | Point, times: 
 }
 
 /** A finger put on the element's centre, drawn by (dx, dy), rested and lifted. */
-export async function swipe(page: Page, target: Locator, { dx = 0, dy = 0 }: { dx?: number; dy?: number }): Promise<void> {
+export async function swipe(
+  page: Page,
+  target: Locator,
+  { dx = 0, dy = 0 }: { dx?: number; dy?: number },
+): Promise<void> {
   const start = await pointOf(target);
   const steps = 6;
   const point = (step: number) => ({ x: start.x + (dx * step) / steps, y: start.y + (dy * step) / steps, id: 1 });

@@ -58,11 +58,21 @@ interface DevicePanelProps {
 }
 
 /** Drives the simulated device and shows what the app asked of it. */
-export function DevicePanel({ device, snapshot, screen, onScreenChange, onBack, onRelaunch, onClearAppData }: DevicePanelProps) {
+export function DevicePanel({
+  device,
+  snapshot,
+  screen,
+  onScreenChange,
+  onBack,
+  onRelaunch,
+  onClearAppData,
+}: DevicePanelProps) {
   const { settings } = snapshot;
   // Text autosizing is a setting of the whole browser page, the app's frame included.
   const [textZoomWorks] = useState(() => textZoomApplies(document));
-  const deviceLocaleOptions: readonly string[] = deviceLocales.includes(settings.locale as (typeof deviceLocales)[number])
+  const deviceLocaleOptions: readonly string[] = deviceLocales.includes(
+    settings.locale as (typeof deviceLocales)[number],
+  )
     ? deviceLocales
     : [settings.locale, ...deviceLocales];
   const savedLocale = snapshot.preferences.locale ?? '';
@@ -135,8 +145,8 @@ export function DevicePanel({ device, snapshot, screen, onScreenChange, onBack, 
       </Stack>
       {!textZoomWorks && screen.fontScale !== 100 && (
         <Typography variant="body2" color="warning.main">
-          This browser draws the app's text at 100 %: Chromium applies a font size the way the phone&apos;s
-          WebView does only in mobile emulation (DevTools&apos; device toolbar).
+          This browser draws the app's text at 100 %: Chromium applies a font size the way the phone&apos;s WebView does
+          only in mobile emulation (DevTools&apos; device toolbar).
         </Typography>
       )}
 

@@ -29,7 +29,16 @@ interface PhoneFrameProps {
 }
 
 /** The phone: the app in its own frame, with what the device puts over it. */
-export function PhoneFrame({ device, screen, launchKey, exited, webView, external, onLaunch, onCloseWebView }: PhoneFrameProps) {
+export function PhoneFrame({
+  device,
+  screen,
+  launchKey,
+  exited,
+  webView,
+  external,
+  onLaunch,
+  onCloseWebView,
+}: PhoneFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The app's page gets the screen as the phone gives it: its start-up launches the device,
   // before its first page is drawn, and that is when the insets and the text zoom are set;

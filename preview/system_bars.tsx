@@ -25,7 +25,11 @@ export function SystemBarsOverlay({ systemBars }: { systemBars: SystemBars }) {
   const light = lightSystemBarIcons();
   const ink = light ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
   return (
-    <Box aria-hidden="true" data-system-bars={systemBars} sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <Box
+      aria-hidden="true"
+      data-system-bars={systemBars}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
       <Box
         data-system-bar="status"
         sx={{
@@ -59,7 +63,8 @@ export function SystemBarsOverlay({ systemBars }: { systemBars: SystemBars }) {
           alignItems: 'center',
           justifyContent: 'center',
           // Three buttons get the system's contrast scrim; the gesture handle none.
-          bgcolor: systemBars === 'three-button' ? (light ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.8)') : 'transparent',
+          bgcolor:
+            systemBars === 'three-button' ? (light ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.8)') : 'transparent',
           pointerEvents: systemBars === 'three-button' ? 'auto' : 'none',
         }}
       >

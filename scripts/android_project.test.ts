@@ -56,7 +56,9 @@ function sharedRoots(path: string): string[] {
   const paths = child(parseXml(path), 'paths');
   return Object.keys(paths)
     .filter((tag) => !tag.startsWith('@') && !tag.startsWith('#'))
-    .flatMap((tag) => children(paths, tag).map((root) => `${tag} ${attribute(root, 'name') ?? ''} ${attribute(root, 'path') ?? ''}`));
+    .flatMap((tag) =>
+      children(paths, tag).map((root) => `${tag} ${attribute(root, 'name') ?? ''} ${attribute(root, 'path') ?? ''}`),
+    );
 }
 
 const manifest = child(parseXml(join(main, 'AndroidManifest.xml')), 'manifest');
@@ -308,7 +310,9 @@ describe('the Gradle build', () => {
     const sample = /def admobSampleAppId = '([^']+)'/.exec(appGradle)?.[1];
 
     it('runs before every release build', () => {
-      const hook = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*(.*?)\s*\}/s.exec(appGradle);
+      const hook = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s*(.*?)\s*\}/s.exec(
+        appGradle,
+      );
       expect(hook?.[1]).toBe('dependsOn checkReleaseBuildSettings');
       const check = block(appGradle, "tasks.register('checkReleaseBuildSettings')");
       expect(check).toContain("throw new GradleException('ADMOB_APP_ID is missing");
@@ -395,10 +399,17 @@ describe('the synced Capacitor project', () => {
 
   beforeAll(() => {
     // `npm test` syncs before it runs the tests; run alone, this test makes the sync output it reads.
-    const outputs = [synced, join(main, 'assets', 'capacitor.config.json'), join(main, 'assets', 'public', 'index.html'), record];
+    const outputs = [
+      synced,
+      join(main, 'assets', 'capacitor.config.json'),
+      join(main, 'assets', 'public', 'index.html'),
+      record,
+    ];
     if (outputs.every((output) => existsSync(output))) return;
     // The phone build reads its own settings, none of the test runner's.
-    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(NODE_ENV|VITE_.*|VITEST.*)$/.test(name)));
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !/^(NODE_ENV|VITE_.*|VITEST.*)$/.test(name)),
+    );
     execFileSync('npm', ['run', 'android:sync', '--silent'], { cwd: root, env, stdio: 'pipe' });
   }, 120_000);
 

@@ -18,7 +18,9 @@ describe('build settings', () => {
   it.each(['', 'http://example.org/privacy.html', 'ftp://example.org/p', 'example.org/privacy', 'javascript:alert(1)'])(
     'stops a phone build whose policy address is %j',
     (url) => {
-      expect(() => resolve('native', { VITE_PRIVACY_POLICY_URL: url })).toThrow(/VITE_PRIVACY_POLICY_URL must be an https: URL/);
+      expect(() => resolve('native', { VITE_PRIVACY_POLICY_URL: url })).toThrow(
+        /VITE_PRIVACY_POLICY_URL must be an https: URL/,
+      );
     },
   );
 
@@ -31,7 +33,10 @@ describe('build settings', () => {
   });
 
   it('lets the browser preview use the bundled policy', () => {
-    expect(resolve('simulated', {})).toMatchObject({ VITE_PRIVACY_POLICY_URL: '/privacy_policy.html', VITE_DEVICE: 'simulated' });
+    expect(resolve('simulated', {})).toMatchObject({
+      VITE_PRIVACY_POLICY_URL: '/privacy_policy.html',
+      VITE_DEVICE: 'simulated',
+    });
   });
 
   it('gives the preview and tests, without a Flurry key, a placeholder that is plainly one; the phone build none', () => {
@@ -49,7 +54,10 @@ describe('build settings', () => {
   );
 
   it('takes a well-formed Flurry key and store id', () => {
-    const settings = resolve('simulated', { VITE_FLURRY_API_KEY: 'ABCDEFGHIJ0123456789', VITE_APP_STORE_ID: 'org.example.other' });
+    const settings = resolve('simulated', {
+      VITE_FLURRY_API_KEY: 'ABCDEFGHIJ0123456789',
+      VITE_APP_STORE_ID: 'org.example.other',
+    });
     expect(settings.VITE_FLURRY_API_KEY).toBe('ABCDEFGHIJ0123456789');
     expect(settings.VITE_APP_STORE_ID).toBe('org.example.other');
   });

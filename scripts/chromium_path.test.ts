@@ -50,11 +50,15 @@ describe('finding Chromium for the tests', () => {
     const plan = planChromium({ PATH: aptGet ? withAptGet : empty }, isRoot);
     expect(plan.kind).toBe(kind);
     if (plan.kind === 'install') expect(plan.packages).toEqual(['chromium', 'fonts-noto-core']);
-    if (plan.kind === 'stop') expect(plan.message).toMatch(/^Chromium is missing: install chromium on PATH .*or set CHROMIUM_PATH/);
+    if (plan.kind === 'stop')
+      expect(plan.message).toMatch(/^Chromium is missing: install chromium on PATH .*or set CHROMIUM_PATH/);
   });
 
   it('stops on a CHROMIUM_PATH that names no program, even where it could install, since an install would not fix it', () => {
-    const plan = planChromium({ CHROMIUM_PATH: join(root, 'nowhere'), PATH: [withChromium, withAptGet].join(delimiter) }, true);
+    const plan = planChromium(
+      { CHROMIUM_PATH: join(root, 'nowhere'), PATH: [withChromium, withAptGet].join(delimiter) },
+      true,
+    );
     expect(plan.kind).toBe('stop');
     if (plan.kind === 'stop') expect(plan.message).toContain(`CHROMIUM_PATH is "${join(root, 'nowhere')}"`);
   });

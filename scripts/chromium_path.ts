@@ -38,9 +38,7 @@ export function chromiumPath(): string {
 export const chromiumPackages = ['chromium', 'fonts-noto-core'];
 
 export type ChromiumPlan =
-  | { kind: 'ready'; path: string }
-  | { kind: 'install'; packages: string[] }
-  | { kind: 'stop'; message: string };
+  { kind: 'ready'; path: string } | { kind: 'install'; packages: string[] } | { kind: 'stop'; message: string };
 
 /**
  * What the test commands do about Chromium: use the one there is; install Debian's package where

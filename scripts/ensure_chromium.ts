@@ -16,8 +16,11 @@ if (plan.kind === 'install') {
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
     execFileSync('apt-get', ['install', '-y', ...plan.packages], { stdio: 'inherit', env });
   } catch {
-    stop(`apt-get could not install ${plan.packages.join(' ')}: install chromium on PATH, or set CHROMIUM_PATH to a Chromium binary`);
+    stop(
+      `apt-get could not install ${plan.packages.join(' ')}: install chromium on PATH, or set CHROMIUM_PATH to a Chromium binary`,
+    );
   }
   const after = planChromium(process.env, false);
-  if (after.kind !== 'ready') stop(`apt-get installed ${plan.packages.join(' ')}, but there is still no chromium on PATH`);
+  if (after.kind !== 'ready')
+    stop(`apt-get installed ${plan.packages.join(' ')}, but there is still no chromium on PATH`);
 }

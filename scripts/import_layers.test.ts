@@ -19,25 +19,95 @@ const dynamicImport = (source: string) => `export const load = () => import('${s
 
 describe('the import layers', () => {
   it.each([
-    ['a page importing another page', 'src/pages/install/install_page.tsx', '../instruction/instruction_page', /never imports another page/],
-    ['a page widget importing another page’s widget', 'src/pages/install/widgets/ad_button.tsx', '../../home/widgets/icon_container', /another page/],
+    [
+      'a page importing another page',
+      'src/pages/install/install_page.tsx',
+      '../instruction/instruction_page',
+      /never imports another page/,
+    ],
+    [
+      'a page widget importing another page’s widget',
+      'src/pages/install/widgets/ad_button.tsx',
+      '../../home/widgets/icon_container',
+      /another page/,
+    ],
     ['a shared widget importing a page', 'src/pages/widgets/rate_us.tsx', '../home/home_page', /import none of them/],
     ['src importing the preview', 'src/services/review_service.ts', '../../preview/device_log', /preview/],
-    ['a page importing the simulated device', 'src/pages/home/home_page.tsx', '../../platform/simulated/simulated_device', /chooses and builds a binding/],
-    ['a service importing the native binding', 'src/services/addon_delivery.ts', '../platform/native_platform', /binding/],
+    [
+      'a page importing the simulated device',
+      'src/pages/home/home_page.tsx',
+      '../../platform/simulated/simulated_device',
+      /chooses and builds a binding/,
+    ],
+    [
+      'a service importing the native binding',
+      'src/services/addon_delivery.ts',
+      '../platform/native_platform',
+      /binding/,
+    ],
     ['main importing the browser device', 'src/main.tsx', './platform/simulated/browser_device', /binding/],
-    ['a test importing the simulated device’s internals', 'src/pages/home/home_page.test.tsx', '../../platform/simulated/device_model', /simulated_device only/],
-    ['the test renderer importing the native binding', 'src/testing/render_app.tsx', '../platform/native_platform', /simulated_device only/],
-    ['a service importing a Capacitor plugin', 'src/services/review_service.ts', '@capacitor/preferences', /through src\/platform/],
-    ['a test importing a Capacitor plugin', 'src/services/review_service.test.ts', '@capacitor/preferences', /through src\/platform/],
-    ['the navigation stack importing a page', 'src/navigation/navigator_view.tsx', '../pages/home/home_page', /generic/],
-    ['the navigation stack importing a shared widget', 'src/navigation/navigator_view.tsx', '../pages/widgets/dialog_container', /generic/],
-    ['the navigation stack importing the route table', 'src/navigation/navigation_stack.ts', '../routes/app_routes', /generic/],
-    ['the navigation stack importing an app service', 'src/navigation/build_context.ts', '../services/review_service', /generic/],
+    [
+      'a test importing the simulated device’s internals',
+      'src/pages/home/home_page.test.tsx',
+      '../../platform/simulated/device_model',
+      /simulated_device only/,
+    ],
+    [
+      'the test renderer importing the native binding',
+      'src/testing/render_app.tsx',
+      '../platform/native_platform',
+      /simulated_device only/,
+    ],
+    [
+      'a service importing a Capacitor plugin',
+      'src/services/review_service.ts',
+      '@capacitor/preferences',
+      /through src\/platform/,
+    ],
+    [
+      'a test importing a Capacitor plugin',
+      'src/services/review_service.test.ts',
+      '@capacitor/preferences',
+      /through src\/platform/,
+    ],
+    [
+      'the navigation stack importing a page',
+      'src/navigation/navigator_view.tsx',
+      '../pages/home/home_page',
+      /generic/,
+    ],
+    [
+      'the navigation stack importing a shared widget',
+      'src/navigation/navigator_view.tsx',
+      '../pages/widgets/dialog_container',
+      /generic/,
+    ],
+    [
+      'the navigation stack importing the route table',
+      'src/navigation/navigation_stack.ts',
+      '../routes/app_routes',
+      /generic/,
+    ],
+    [
+      'the navigation stack importing an app service',
+      'src/navigation/build_context.ts',
+      '../services/review_service',
+      /generic/,
+    ],
     ['the platform importing React', 'src/platform/native_platform.ts', 'react', /knows no UI/],
-    ['the platform importing MUI', 'src/platform/simulated/simulated_platform.ts', '@mui/material/Button', /knows no UI/],
+    [
+      'the platform importing MUI',
+      'src/platform/simulated/simulated_platform.ts',
+      '@mui/material/Button',
+      /knows no UI/,
+    ],
     ['the platform importing a widget', 'src/platform/platform.ts', '../pages/widgets/app_colors', /knows no UI/],
-    ['the platform importing the preview', 'src/platform/simulated/simulated_device.ts', '../../../preview/device_log', /preview/],
+    [
+      'the platform importing the preview',
+      'src/platform/simulated/simulated_device.ts',
+      '../../../preview/device_log',
+      /preview/,
+    ],
   ])('forbid %s', async (_what, file, source, message) => {
     const errors = await layerErrors(file, staticImport(source));
     expect(errors).toHaveLength(1);
@@ -62,7 +132,11 @@ describe('the import layers', () => {
     ['the platform choice a binding', 'src/platform/create_platform.ts', './native_platform'],
     ['the navigation stack the notice host', 'src/navigation/build_context.ts', '../services/notice_host'],
     ['the navigation stack the platform interface', 'src/navigation/navigator_view.tsx', '../platform/platform'],
-    ['a navigation test a shared widget to draw', 'src/navigation/navigator_view.test.tsx', '../pages/widgets/dialog_container'],
+    [
+      'a navigation test a shared widget to draw',
+      'src/navigation/navigator_view.test.tsx',
+      '../pages/widgets/dialog_container',
+    ],
     ['the route table a page', 'src/routes/app_routes.ts', '../pages/splash/splash_page'],
   ])('allow %s', async (_what, file, source) => {
     expect(await layerErrors(file, staticImport(source))).toEqual([]);

@@ -52,7 +52,12 @@ type Shape =
   | { readonly kind: 'boolean' }
   | { readonly kind: 'one of'; readonly values: readonly string[] }
   | { readonly kind: 'object'; readonly fields: Readonly<Record<string, Field>> }
-  | { readonly kind: 'map'; readonly keys: RegExp; readonly values: Shape; readonly named?: Readonly<Record<string, Shape>> };
+  | {
+      readonly kind: 'map';
+      readonly keys: RegExp;
+      readonly values: Shape;
+      readonly named?: Readonly<Record<string, Shape>>;
+    };
 interface Field {
   readonly shape: Shape;
   readonly optional: boolean;
@@ -78,7 +83,9 @@ function faults(value: unknown, shape: Shape, at = '$'): string[] {
   switch (shape.kind) {
     case 'string':
       if (typeof value !== 'string') return [`${at}: expected a string`];
-      return shape.pattern !== undefined && !shape.pattern.test(value) ? [`${at}: "${value}" does not match ${shape.pattern}`] : [];
+      return shape.pattern !== undefined && !shape.pattern.test(value)
+        ? [`${at}: "${value}" does not match ${shape.pattern}`]
+        : [];
     case 'number':
       if (typeof value !== 'number' || !Number.isFinite(value)) return [`${at}: expected a number`];
       if (shape.min !== undefined && value < shape.min) return [`${at}: ${value} is below ${shape.min}`];
@@ -86,10 +93,14 @@ function faults(value: unknown, shape: Shape, at = '$'): string[] {
     case 'boolean':
       return typeof value === 'boolean' ? [] : [`${at}: expected true or false`];
     case 'one of':
-      return typeof value === 'string' && shape.values.includes(value) ? [] : [`${at}: expected one of ${shape.values.join(', ')}`];
+      return typeof value === 'string' && shape.values.includes(value)
+        ? []
+        : [`${at}: expected one of ${shape.values.join(', ')}`];
     case 'object': {
       if (!isRecord(value)) return [`${at}: expected an object`];
-      const found = Object.keys(value).filter((key) => !(key in shape.fields)).map((key) => `${at}.${key}: not in the format`);
+      const found = Object.keys(value)
+        .filter((key) => !(key in shape.fields))
+        .map((key) => `${at}.${key}: not in the format`);
       for (const [key, field] of Object.entries(shape.fields)) {
         if (key in value) {
           found.push(...faults(value[key], field.shape, `${at}.${key}`));
@@ -102,7 +113,9 @@ function faults(value: unknown, shape: Shape, at = '$'): string[] {
     case 'map': {
       if (!isRecord(value)) return [`${at}: expected an object`];
       return Object.entries(value).flatMap(([key, entry]) =>
-        shape.keys.test(key) ? faults(entry, shape.named?.[key] ?? shape.values, `${at}.${key}`) : [`${at}.${key}: not a valid name`],
+        shape.keys.test(key)
+          ? faults(entry, shape.named?.[key] ?? shape.values, `${at}.${key}`)
+          : [`${at}.${key}: not a valid name`],
       );
     }
   }
@@ -153,7 +166,9 @@ const clientBiomeFormats: Readonly<Record<string, Shape>> = {
           object({
             'minecraft:fog_appearance': opt(object({ fog_identifier: req(text()) })),
             'minecraft:sky_color': opt(object({ sky_color: req(colour) })),
-            'minecraft:water_appearance': opt(object({ surface_color: req(colour), surface_opacity: opt(number(0, 1)) })),
+            'minecraft:water_appearance': opt(
+              object({ surface_color: req(colour), surface_opacity: opt(number(0, 1)) }),
+            ),
           }),
         ),
       }),
@@ -179,7 +194,13 @@ const biomesClientShape = object({
 });
 
 /** The keys that the formats above spell in the minecraft namespace; anything else there is ours to avoid. */
-const formatKeys = new Set(['minecraft:fog_settings', 'minecraft:client_biome', 'minecraft:fog_appearance', 'minecraft:sky_color', 'minecraft:water_appearance']);
+const formatKeys = new Set([
+  'minecraft:fog_settings',
+  'minecraft:client_biome',
+  'minecraft:fog_appearance',
+  'minecraft:sky_color',
+  'minecraft:water_appearance',
+]);
 
 /** The faults of a pack file against the format its path and format_version call for. */
 function fileFaults(name: string, doc: unknown): string[] {
@@ -227,7 +248,9 @@ const clientBiomeFiles = names.filter((name) => name.startsWith('biomes/'));
 const formatFiles = names.filter((name) => name.endsWith('.json') && name !== 'manifest.json');
 const fogs = new Map(fogFiles.map((name) => [name, json(name) as FogDoc]));
 const fogById = new Map([...fogs.values()].map((doc) => [doc['minecraft:fog_settings'].description.identifier, doc]));
-const clientBiomes = new Map(clientBiomeFiles.map((name) => [name, (json(name) as ClientBiomeDoc)['minecraft:client_biome']]));
+const clientBiomes = new Map(
+  clientBiomeFiles.map((name) => [name, (json(name) as ClientBiomeDoc)['minecraft:client_biome']]),
+);
 const biomesClient = (json('biomes_client.json') as BiomesClientDoc).biomes;
 
 /** Every string value and object key in a document. */
@@ -240,8 +263,14 @@ function allStrings(value: unknown): string[] {
 
 /** Each fog setting of a fog file, with its transition's starting fog, named by medium. */
 function fogSettings(doc: FogDoc): [string, FogSetting][] {
-  return Object.entries(doc['minecraft:fog_settings'].distance ?? {}).flatMap(([medium, fog]): [string, FogSetting][] =>
-    fog.transition_fog === undefined ? [[medium, fog]] : [[medium, fog], [`${medium} transition`, fog.transition_fog.init_fog]],
+  return Object.entries(doc['minecraft:fog_settings'].distance ?? {}).flatMap(
+    ([medium, fog]): [string, FogSetting][] =>
+      fog.transition_fog === undefined
+        ? [[medium, fog]]
+        : [
+            [medium, fog],
+            [`${medium} transition`, fog.transition_fog.init_fog],
+          ],
   );
 }
 
@@ -294,7 +323,9 @@ describe('the add-on pack archive', () => {
   it('asks for the game version its fog files are written for and no newer, so games before client biome files still load it', () => {
     const manifest = json('manifest.json') as Manifest;
     const minimum = versionNumber(manifest.header.min_engine_version as number[]);
-    const fogFormat = Math.max(...fogFiles.map((name) => versionNumber((json(name) as { format_version: string }).format_version)));
+    const fogFormat = Math.max(
+      ...fogFiles.map((name) => versionNumber((json(name) as { format_version: string }).format_version)),
+    );
     expect(minimum).toBe(fogFormat);
     for (const name of clientBiomeFiles) {
       // Older games leave the biomes folder unread and take their biomes from biomes_client.json.
@@ -351,14 +382,14 @@ describe('the fog and biome files of the pack', () => {
     expect(fileFaults(name, json(name))).toEqual([]);
   });
 
-  it('declares and names nothing in the minecraft namespace, which only the game\'s own packs may use', () => {
+  it("declares and names nothing in the minecraft namespace, which only the game's own packs may use", () => {
     for (const name of formatFiles) {
       const taken = allStrings(json(name)).filter((s) => s.startsWith('minecraft:') && !formatKeys.has(s));
       expect(taken, name).toEqual([]);
     }
   });
 
-  it('gives every fog an identifier of its own in the pack\'s namespace', () => {
+  it("gives every fog an identifier of its own in the pack's namespace", () => {
     const ids = [...fogById.keys()];
     expect(ids).toHaveLength(fogFiles.length);
     for (const id of ids) {
@@ -450,24 +481,63 @@ describe('the pack format check', () => {
   it('passes a well-formed file of each kind', () => {
     expect(fileFaults(fogFile, fog({ air }))).toEqual([]);
     expect(fileFaults(biomeFile, biome({ 'minecraft:sky_color': { sky_color: '#102030' } }))).toEqual([]);
-    expect(fileFaults(older, { biomes: { default: { remove_all_prior_fog: false }, desert: { fog_identifier: 'tavrix:fog_test' } } })).toEqual([]);
+    expect(
+      fileFaults(older, {
+        biomes: { default: { remove_all_prior_fog: false }, desert: { fog_identifier: 'tavrix:fog_test' } },
+      }),
+    ).toEqual([]);
   });
 
   it.each([
-    ['a misspelt fog key', fogFile, fog({ air: { ...air, fog_colour: '#AABBCC' } }), `${distance}.air.fog_colour: not in the format`],
-    ['a short colour', fogFile, fog({ air: { ...air, fog_color: '#ABC' } }), `${distance}.air.fog_color: "#ABC" does not match`],
+    [
+      'a misspelt fog key',
+      fogFile,
+      fog({ air: { ...air, fog_colour: '#AABBCC' } }),
+      `${distance}.air.fog_colour: not in the format`,
+    ],
+    [
+      'a short colour',
+      fogFile,
+      fog({ air: { ...air, fog_color: '#ABC' } }),
+      `${distance}.air.fog_color: "#ABC" does not match`,
+    ],
     ['an unknown medium', fogFile, fog({ rain: air }), `${distance}.rain: not in the format`],
-    ['a format without a documented shape', fogFile, fog({ air }, '1.21.40'), '$.format_version: no documented shape for 1.21.40'],
+    [
+      'a format without a documented shape',
+      fogFile,
+      fog({ air }, '1.21.40'),
+      '$.format_version: no documented shape for 1.21.40',
+    ],
     [
       'an identifier without a namespace',
       fogFile,
       { ...fog({ air }), 'minecraft:fog_settings': { description: { identifier: 'fog_test' } } },
       '$.minecraft:fog_settings.description.identifier: "fog_test" does not match',
     ],
-    ['a sky colour under the wrong key', biomeFile, biome({ 'minecraft:sky_color': { color: '#102030' } }), `${components}.minecraft:sky_color.sky_color: missing`],
-    ['a component of a later format', biomeFile, biome({ 'minecraft:grass_appearance': { color: '#102030' } }), `${components}.minecraft:grass_appearance: not in the format`],
-    ['a transparency above 1', older, { biomes: { desert: { water_surface_transparency: 2 } } }, '$.biomes.desert.water_surface_transparency: 2 is above 1'],
-    ['a clearing flag outside the default', older, { biomes: { desert: { remove_all_prior_fog: true } } }, '$.biomes.desert.remove_all_prior_fog: not in the format'],
+    [
+      'a sky colour under the wrong key',
+      biomeFile,
+      biome({ 'minecraft:sky_color': { color: '#102030' } }),
+      `${components}.minecraft:sky_color.sky_color: missing`,
+    ],
+    [
+      'a component of a later format',
+      biomeFile,
+      biome({ 'minecraft:grass_appearance': { color: '#102030' } }),
+      `${components}.minecraft:grass_appearance: not in the format`,
+    ],
+    [
+      'a transparency above 1',
+      older,
+      { biomes: { desert: { water_surface_transparency: 2 } } },
+      '$.biomes.desert.water_surface_transparency: 2 is above 1',
+    ],
+    [
+      'a clearing flag outside the default',
+      older,
+      { biomes: { desert: { remove_all_prior_fog: true } } },
+      '$.biomes.desert.remove_all_prior_fog: not in the format',
+    ],
   ])('finds %s', (_, name, doc, fault) => {
     expect(fileFaults(name, doc)).toContainEqual(expect.stringContaining(fault));
   });

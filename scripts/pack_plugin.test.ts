@@ -41,7 +41,13 @@ describe('the pack plugin', () => {
   });
 
   it('gives the app the size of the archive it serves', async () => {
-    const server = await createServer({ configFile: false, root, logLevel: 'silent', plugins: [packPlugin()], server: { middlewareMode: true } });
+    const server = await createServer({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [packPlugin()],
+      server: { middlewareMode: true },
+    });
     try {
       const module = (await server.ssrLoadModule('virtual:addon-pack')) as { addonPackBytes: number };
       expect(module.addonPackBytes).toBe((await buildPack()).byteLength);
@@ -54,8 +60,15 @@ describe('the pack plugin', () => {
     const sourceDir = path.join(root, 'pack');
     await mkdir(sourceDir, { recursive: true });
     await writeFile(path.join(sourceDir, 'manifest.json'), '{}');
-    const server = await createServer({ configFile: false, root, logLevel: 'silent', plugins: [packPlugin(sourceDir)], server: { middlewareMode: true } });
-    const size = async () => ((await server.ssrLoadModule('virtual:addon-pack')) as { addonPackBytes: number }).addonPackBytes;
+    const server = await createServer({
+      configFile: false,
+      root,
+      logLevel: 'silent',
+      plugins: [packPlugin(sourceDir)],
+      server: { middlewareMode: true },
+    });
+    const size = async () =>
+      ((await server.ssrLoadModule('virtual:addon-pack')) as { addonPackBytes: number }).addonPackBytes;
     try {
       expect(await size()).toBe((await buildPack(sourceDir)).byteLength);
       await writeFile(path.join(sourceDir, 'extra.json'), JSON.stringify({ note: 'x'.repeat(500) }));

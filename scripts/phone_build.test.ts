@@ -47,7 +47,9 @@ const outDir = (mode: string) => outDirs.get(mode) ?? '';
 
 describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode) => {
   it('has the app as its only page: the device preview stays out', async () => {
-    const pages = (await filesUnder(outDir(mode))).filter((file) => file.endsWith('.html')).map((file) => relative(outDir(mode), file));
+    const pages = (await filesUnder(outDir(mode)))
+      .filter((file) => file.endsWith('.html'))
+      .map((file) => relative(outDir(mode), file));
     expect(pages.filter((page) => page !== 'privacy_policy.html')).toEqual(['index.html']);
   });
 
@@ -66,15 +68,18 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     const markers = ['/storage/emulated/0/', 'tavrix.device.settings', 'tavrixDevice', 'Relaunch app', 'Device log'];
     for (const file of scripts) {
       const text = await readFile(file, 'utf8');
-      expect(markers.filter((marker) => text.includes(marker)), relative(outDir(mode), file)).toEqual([]);
+      expect(
+        markers.filter((marker) => text.includes(marker)),
+        relative(outDir(mode), file),
+      ).toEqual([]);
     }
   });
 
   it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line", async () => {
     const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
-    const firstPage = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g)].map(
-      (match) => match[1],
-    );
+    const firstPage = [
+      ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
+    ].map((match) => match[1]);
     // The entry and the UI's chunk at least; the pages after the first load later, without the hint.
     expect(firstPage.length).toBeGreaterThanOrEqual(2);
     const scripts = (await filesUnder(outDir(mode))).filter((file) => file.endsWith('.js'));

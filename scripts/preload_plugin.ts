@@ -81,11 +81,13 @@ export function preloadPlugin(moduleSuffix: string): Plugin {
             injectTo: 'head' as const,
           })),
           // The entry is the page's own script already.
-          ...[...files].filter((fileName) => !chunks.some((chunk) => chunk.isEntry && chunk.fileName === fileName)).map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
-            injectTo: 'head' as const,
-          })),
+          ...[...files]
+            .filter((fileName) => !chunks.some((chunk) => chunk.isEntry && chunk.fileName === fileName))
+            .map((fileName) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },

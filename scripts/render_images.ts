@@ -87,20 +87,34 @@ async function main(): Promise<void> {
     const svg = previewSvg(i);
     const jpeg = await render(svg, 'jpeg');
     previews.push(jpeg);
-    written.push(await save(path.join(publicDir, `assets/images/img_${i}-min.jpg`), jpeg, `assets/images/img_${i}-min.jpg`));
-    thumbnails.push(dataUri(await sharp(jpeg).resize({ width: 720 }).jpeg({ quality: 82, mozjpeg: true }).toBuffer(), 'image/jpeg'));
+    written.push(
+      await save(path.join(publicDir, `assets/images/img_${i}-min.jpg`), jpeg, `assets/images/img_${i}-min.jpg`),
+    );
+    thumbnails.push(
+      dataUri(await sharp(jpeg).resize({ width: 720 }).jpeg({ quality: 82, mozjpeg: true }).toBuffer(), 'image/jpeg'),
+    );
   }
 
   const allWorlds = await render(allWorldsSvg(), 'palette');
-  written.push(await save(path.join(publicDir, 'assets/splash/all_worlds.png'), allWorlds, 'assets/splash/all_worlds.png'));
+  written.push(
+    await save(path.join(publicDir, 'assets/splash/all_worlds.png'), allWorlds, 'assets/splash/all_worlds.png'),
+  );
   const splash = await render(splashImageSvg(), 'palette');
-  written.push(await save(path.join(publicDir, 'assets/splash/splash_image.png'), splash, 'assets/splash/splash_image.png'));
+  written.push(
+    await save(path.join(publicDir, 'assets/splash/splash_image.png'), splash, 'assets/splash/splash_image.png'),
+  );
 
   const packIcon = await render(packIconSvg(), 'palette');
   written.push(await save(path.join(root, 'pack/pack_icon.png'), packIcon, null));
-  written.push(await save(path.join(root, 'pack/textures/environment/sun.png'), await render(sunSvg(), 'truecolor'), null));
   written.push(
-    await save(path.join(root, 'pack/textures/environment/moon_phases.png'), await render(moonPhasesSvg(), 'truecolor'), null),
+    await save(path.join(root, 'pack/textures/environment/sun.png'), await render(sunSvg(), 'truecolor'), null),
+  );
+  written.push(
+    await save(
+      path.join(root, 'pack/textures/environment/moon_phases.png'),
+      await render(moonPhasesSvg(), 'truecolor'),
+      null,
+    ),
   );
 
   const iconFile = (name: string): Promise<string> => readFile(path.join(publicDir, 'assets/icons', name), 'utf8');

@@ -63,26 +63,39 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
   const text = await translations(page, locale);
 
   await shots.take('splash');
-  await top().getByRole('button', { name: text('Start'), exact: true }).click();
+  await top()
+    .getByRole('button', { name: text('Start'), exact: true })
+    .click();
   await routeShown(page, '/homepage');
   await shots.take('home');
   // The README's picture: the whole preview, the phone beside its Device panel.
   if (locale === 'en_US') await shots.takePreview(join(outputRoot, 'preview.png'));
 
-  await top().getByRole('button', { name: text('Rate_us') }).click();
-  await dialog().getByRole('radio', { name: text('Stars_3'), exact: true }).click();
+  await top()
+    .getByRole('button', { name: text('Rate_us') })
+    .click();
+  await dialog()
+    .getByRole('radio', { name: text('Stars_3'), exact: true })
+    .click();
   await shots.take('rating_dialog');
-  await dialog().getByRole('button', { name: text('Rate'), exact: true }).click();
+  await dialog()
+    .getByRole('button', { name: text('Rate'), exact: true })
+    .click();
   await dialog().getByText(text('Spasibo')).waitFor();
   await shots.take('thank_you_alert');
   await page.keyboard.press('Escape');
   await app.getByRole('dialog').waitFor({ state: 'detached' });
 
-  await top().getByRole('button', { name: text('Start'), exact: true }).click();
+  await top()
+    .getByRole('button', { name: text('Start'), exact: true })
+    .click();
   await routeShown(page, '/install');
   await shots.take('install');
 
-  await top().getByRole('button', { name: text('Install'), exact: true }).first().click();
+  await top()
+    .getByRole('button', { name: text('Install'), exact: true })
+    .first()
+    .click();
   await dialog().getByText(text('AD_watch')).waitFor();
   await shots.take('delivery_idle');
   // Holding the installed-application query keeps the button in its busy look.
@@ -91,7 +104,9 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
     if (device === undefined) throw new Error('The preview has no device');
     Object.assign(window, { releaseQuery: device.hold('isAppInstalled') });
   });
-  await dialog().getByRole('button', { name: new RegExp(text('AD_button')) }).click();
+  await dialog()
+    .getByRole('button', { name: new RegExp(text('AD_button')) })
+    .click();
   await shots.take('delivery_busy');
   await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).uncheck();
   await page.evaluate(() => (window as unknown as { releaseQuery: () => void }).releaseQuery());
@@ -103,14 +118,18 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await routeShown(page, '/homepage');
-  await top().getByRole('button', { name: text('Instruction') }).click();
+  await top()
+    .getByRole('button', { name: text('Instruction') })
+    .click();
   await routeShown(page, '/instruction');
   await shots.take('instruction');
 
   await page.getByRole('checkbox', { name: 'Online', exact: true }).uncheck();
   const offline = await launch(page);
   await page.getByText(`#${offline} connectivity Connectivity: disconnected`).waitFor();
-  await top().getByRole('button', { name: text('Start'), exact: true }).click();
+  await top()
+    .getByRole('button', { name: text('Start'), exact: true })
+    .click();
   await app.getByRole('status').getByText(text('Internet')).waitFor();
   await shots.take('internet_notice');
   await page.getByRole('checkbox', { name: 'Online', exact: true }).check();
@@ -176,8 +195,11 @@ class Shooter {
       const finite = () =>
         document
           .getAnimations()
-          .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
-      while (finite().length > 0) await Promise.all(finite().map((animation) => animation.finished.catch(() => undefined)));
+          .filter(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          );
+      while (finite().length > 0)
+        await Promise.all(finite().map((animation) => animation.finished.catch(() => undefined)));
     });
     const shot = await this.#page.locator('iframe[name="app"]').screenshot({ animations: 'disabled' });
     await this.#save(shot, join(this.#folder, `${name}.png`), name);

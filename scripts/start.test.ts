@@ -8,10 +8,17 @@ describe('npm start', () => {
   it('on a machine without a desktop prints the device preview address, serves it, and reports no error', async () => {
     // No display, and none of the settings the test runner puts into its own environment.
     const env = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !/^(DISPLAY|WAYLAND_DISPLAY|NODE_ENV|VITE_.*|VITEST.*)$/.test(name)),
+      Object.entries(process.env).filter(
+        ([name]) => !/^(DISPLAY|WAYLAND_DISPLAY|NODE_ENV|VITE_.*|VITEST.*)$/.test(name),
+      ),
     );
     // Its own process group, so that the server under npm ends with it.
-    const child = spawn('npm', ['start', '--silent'], { cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['start', '--silent'], {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let stdout = '';
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));

@@ -30,7 +30,9 @@ async function launchHome(): Promise<void> {
 async function pageBehind(): Promise<string[]> {
   const names = ['Tavrix', tr('Instruction'), tr('Rate_us'), tr('Privacy_policy'), tr('Start'), tr('Install')];
   const nodes = [...(await readable('banner')), ...(await readable('heading')), ...(await readable('button'))];
-  return nodes.filter((node) => node.role === 'banner' || names.includes(node.name)).map((node) => `${node.role} ${node.name}`);
+  return nodes
+    .filter((node) => node.role === 'banner' || names.includes(node.name))
+    .map((node) => `${node.role} ${node.name}`);
 }
 
 describe('the page behind a dialog', () => {
@@ -67,7 +69,11 @@ describe('the page behind a dialog', () => {
     const visible = ['banner ', 'heading Tavrix', `button ${tr('Install')}`, `button ${tr('Install')}`];
     await expect.poll(pageBehind).toEqual(visible);
     for (let opening = 0; opening < 2; opening++) {
-      await tap(onTop().getByRole('button', { name: tr('Install') }).first());
+      await tap(
+        onTop()
+          .getByRole('button', { name: tr('Install') })
+          .first(),
+      );
       await dialogsEntered();
       expect(await pageBehind()).toEqual([]);
       await tap(dialog().getByRole('button', { name: 'Close' }));

@@ -47,13 +47,15 @@ describe('start-up', () => {
     const releaseLocale = device.hold('deviceLocaleName');
     const started = launchApp(device);
     // Ads and analytics are under way while the locale read is still held back.
-    await expect.poll(() => device.entries()).toEqual([
-      'Mobile Ads initialize',
-      'Flurry crash reporting enabled',
-      'Flurry logging enabled',
-      'Flurry log level 3',
-      'Flurry build with the placeholder API key',
-    ]);
+    await expect
+      .poll(() => device.entries())
+      .toEqual([
+        'Mobile Ads initialize',
+        'Flurry crash reporting enabled',
+        'Flurry logging enabled',
+        'Flurry log level 3',
+        'Flurry build with the placeholder API key',
+      ]);
     expect(device.preferenceEntries).toEqual({});
     releaseLocale();
     launch = await started;

@@ -28,7 +28,10 @@ const onTop = () => page.elementLocator(visiblePage());
 const dialog = () => page.getByRole('dialog').last();
 const reported = (device: SimulatedDevice) => expect.poll(() => device.entries('connectivity').length).toBe(1);
 
-async function start(settings: Partial<DeviceSettings>, prepare?: (device: SimulatedDevice) => void): Promise<SimulatedDevice> {
+async function start(
+  settings: Partial<DeviceSettings>,
+  prepare?: (device: SimulatedDevice) => void,
+): Promise<SimulatedDevice> {
   const device = await createTestDevice({ settings });
   prepare?.(device);
   const launch = await launchApp(device);
@@ -37,7 +40,10 @@ async function start(settings: Partial<DeviceSettings>, prepare?: (device: Simul
   return device;
 }
 
-async function open(settings: Partial<DeviceSettings>, routes: readonly [string, ...string[]]): Promise<SimulatedDevice> {
+async function open(
+  settings: Partial<DeviceSettings>,
+  routes: readonly [string, ...string[]],
+): Promise<SimulatedDevice> {
   const device = await createTestDevice({ settings });
   const app = await openRoutes(device, routes);
   close = () => app.close();
@@ -52,7 +58,11 @@ async function ratingDialog(settings: Partial<DeviceSettings>): Promise<void> {
 
 async function deliveryDialog(settings: Partial<DeviceSettings>): Promise<SimulatedDevice> {
   const device = await open(settings, ['/homepage', '/install']);
-  await tap(onTop().getByRole('button', { name: tr('Install') }).first());
+  await tap(
+    onTop()
+      .getByRole('button', { name: tr('Install') })
+      .first(),
+  );
   await expect.element(dialog()).toHaveTextContent(tr('AD_watch'));
   return device;
 }
@@ -60,7 +70,11 @@ async function deliveryDialog(settings: Partial<DeviceSettings>): Promise<Simula
 const deliveryButton = () => dialog().getByRole('button', { name: tr('AD_button') });
 
 /** Every page and dialog, opened as the user reaches it, with what must be on screen for the check to count. */
-const screens: ReadonlyArray<{ name: string; shows: string; open: (settings: Partial<DeviceSettings>) => Promise<void> }> = [
+const screens: ReadonlyArray<{
+  name: string;
+  shows: string;
+  open: (settings: Partial<DeviceSettings>) => Promise<void>;
+}> = [
   {
     name: 'the splash page',
     shows: '[data-route="/"] button',
@@ -75,7 +89,11 @@ const screens: ReadonlyArray<{ name: string; shows: string; open: (settings: Par
       await expect.element(page.getByRole('status')).toHaveTextContent(tr('Internet'));
     },
   },
-  { name: 'the home page', shows: '[data-route="/homepage"] button', open: (settings) => open(settings, ['/homepage']).then(() => {}) },
+  {
+    name: 'the home page',
+    shows: '[data-route="/homepage"] button',
+    open: (settings) => open(settings, ['/homepage']).then(() => {}),
+  },
   {
     name: 'the rating dialog, five stars chosen',
     shows: '[role="dialog"]',
@@ -100,7 +118,11 @@ const screens: ReadonlyArray<{ name: string; shows: string; open: (settings: Par
     shows: '[data-route="/install"] button',
     open: (settings) => open(settings, ['/homepage', '/install']).then(() => {}),
   },
-  { name: 'the delivery dialog', shows: shownDialogSelector, open: (settings) => deliveryDialog(settings).then(() => {}) },
+  {
+    name: 'the delivery dialog',
+    shows: shownDialogSelector,
+    open: (settings) => deliveryDialog(settings).then(() => {}),
+  },
   {
     name: 'the busy delivery dialog',
     shows: `${shownDialogSelector} [role="progressbar"]`,
@@ -145,15 +167,20 @@ const faults = (shows: string, systemBars: SystemBars) => () => [
 
 describe.each(['en_US', 'ru_RU'])('in %s', (locale) => {
   describe.each<FontScale>([100, 130, 200])('at %i % font size, with three-button navigation', (fontScale) => {
-    it.each(screens)('$name keeps every text, control and picture whole, apart and between the bars', async ({ shows, open }) => {
-      // The phone's screen is what it is from the start of the run, as on the phone.
-      applyPhoneScreen(document, { systemBars: 'three-button', fontScale });
-      await open({ locale });
-      // The text zoom is applied: the body's 16 px are drawn larger, as the WebView draws them.
-      expect(parseFloat(getComputedStyle(document.body).fontSize)).toBeCloseTo((16 * fontScale) / 100, 1);
-      // Polled: what enters (a dialog, a notice) grows into place first.
-      await expect.poll(() => [...faults(shows, 'three-button')(), ...textScaleProblems(fontScale)], { timeout: 2000 }).toEqual([]);
-    });
+    it.each(screens)(
+      '$name keeps every text, control and picture whole, apart and between the bars',
+      async ({ shows, open }) => {
+        // The phone's screen is what it is from the start of the run, as on the phone.
+        applyPhoneScreen(document, { systemBars: 'three-button', fontScale });
+        await open({ locale });
+        // The text zoom is applied: the body's 16 px are drawn larger, as the WebView draws them.
+        expect(parseFloat(getComputedStyle(document.body).fontSize)).toBeCloseTo((16 * fontScale) / 100, 1);
+        // Polled: what enters (a dialog, a notice) grows into place first.
+        await expect
+          .poll(() => [...faults(shows, 'three-button')(), ...textScaleProblems(fontScale)], { timeout: 2000 })
+          .toEqual([]);
+      },
+    );
   });
 });
 

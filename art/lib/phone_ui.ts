@@ -18,15 +18,7 @@ export const highlight = '#ffc83d';
 const phoneX = (canvasWidth - screenWidth - 28) / 2;
 const phoneY = 52;
 
-export function rect(
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-  fill: string,
-  extra = '',
-): string {
+export function rect(x: number, y: number, w: number, h: number, r: number, fill: string, extra = ''): string {
   return `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" rx="${num(r)}" fill="${fill}"${extra === '' ? '' : ` ${extra}`}/>`;
 }
 
@@ -70,7 +62,15 @@ export function pillButton(
 export function focusRing(x: number, y: number, w: number, h: number, r: number): string {
   return (
     rect(x - 9, y - 9, w + 18, h + 18, r + 9, 'none', `stroke="${highlight}" stroke-opacity="0.35" stroke-width="10"`) +
-    rect(x - 9, y - 9, w + 18, h + 18, r + 9, 'none', `stroke="${highlight}" stroke-width="3.5" stroke-dasharray="10 7" stroke-linecap="round"`)
+    rect(
+      x - 9,
+      y - 9,
+      w + 18,
+      h + 18,
+      r + 9,
+      'none',
+      `stroke="${highlight}" stroke-width="3.5" stroke-dasharray="10 7" stroke-linecap="round"`,
+    )
   );
 }
 
@@ -92,7 +92,9 @@ export function hand(x: number, y: number, scale = 1, angle = -18): string {
     rect(33, 48, 13, 28, 6.5, 'C'),
     `<rect x="-27" y="58" width="18" height="32" rx="9" fill="C" transform="rotate(-38 -18 74)"/>`,
   ];
-  const outline = shapes.map((s) => s.replace('fill="C"', `fill="${ink}" stroke="${ink}" stroke-width="9" stroke-linejoin="round"`)).join('');
+  const outline = shapes
+    .map((s) => s.replace('fill="C"', `fill="${ink}" stroke="${ink}" stroke-width="9" stroke-linejoin="round"`))
+    .join('');
   const fill = shapes.map((s) => s.replace('fill="C"', 'fill="#ffffff"')).join('');
   const creases =
     `<path d="M9 62V48M22 66V56M34 72V64" fill="none" stroke="#d9cdea" stroke-width="3" stroke-linecap="round"/>` +
@@ -153,7 +155,9 @@ export function appBar(titleWidth = 92, back = false): string {
   return (
     rect(0, 0, screenWidth, 92, 0, purple) +
     statusBar(false) +
-    (back ? `<path d="M30 64l-12-10 12-10" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` : '') +
+    (back
+      ? `<path d="M30 64l-12-10 12-10" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`
+      : '') +
     textBar(back ? 48 : 22, 58, titleWidth, 14, '#ffffff')
   );
 }
@@ -181,7 +185,10 @@ export function picture(
 /** An SVG icon file placed as a nested picture at (x, y) with size w × h. */
 export function icon(source: string, x: number, y: number, w: number, h: number): string {
   return source
-    .replace(/<svg\b[^>]*?\bwidth="[^"]*"\s+height="[^"]*"/, `<svg x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}"`)
+    .replace(
+      /<svg\b[^>]*?\bwidth="[^"]*"\s+height="[^"]*"/,
+      `<svg x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}"`,
+    )
     .replace(/xmlns="[^"]*"\s*/, '');
 }
 
@@ -193,10 +200,7 @@ function stepDots(step: number, total: number): string {
   let out = '';
   for (let i = 1; i <= total; i += 1) {
     const x = start + (i - 1) * gap + (i > step ? pill - 12 : 0);
-    out +=
-      i === step
-        ? rect(x, 958, pill, 12, 6, purple)
-        : circle(x + 6, 964, 6, i < step ? badgePurple : '#d6c8f2');
+    out += i === step ? rect(x, 958, pill, 12, 6, purple) : circle(x + 6, 964, 6, i < step ? badgePurple : '#d6c8f2');
   }
   return out;
 }

@@ -42,10 +42,7 @@ export function valueNoise(seed: number): (x: number, z: number) => number {
 }
 
 /** Fractal value noise in [0, 1]: octaves of halving size and weight. */
-export function fractalNoise(
-  seed: number,
-  octaves: number,
-): (x: number, z: number) => number {
+export function fractalNoise(seed: number, octaves: number): (x: number, z: number) => number {
   const layers = Array.from({ length: octaves }, (_, i) => valueNoise(seed + i * 101));
   return (x, z) => {
     let sum = 0;

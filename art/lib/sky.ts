@@ -139,16 +139,10 @@ export function finishLayer(view: View, sky: Sky, vignette: string, strength: nu
     body += `<rect width="${width}" height="${height}" fill="url(#bloom)"/>`;
   }
   const r = Math.hypot(width, height) / 2;
-  defs += radialGradient(
-    'vignette',
-    width / 2,
-    height / 2,
-    r,
-    [
-      { offset: 0.55, color: vignette, opacity: 0 },
-      { offset: 1, color: vignette, opacity: 0.38 },
-    ],
-  );
+  defs += radialGradient('vignette', width / 2, height / 2, r, [
+    { offset: 0.55, color: vignette, opacity: 0 },
+    { offset: 1, color: vignette, opacity: 0.38 },
+  ]);
   body += `<rect width="${width}" height="${height}" fill="url(#vignette)"/>`;
   return { defs, body };
 }

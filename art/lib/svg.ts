@@ -10,9 +10,7 @@ export interface Point {
 }
 
 export function pathOf(points: readonly Point[]): string {
-  return (
-    points.map((p, i) => `${i === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join('') + 'Z'
-  );
+  return points.map((p, i) => `${i === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join('') + 'Z';
 }
 
 export function svgDocument(width: number, height: number, body: string, defs = ''): string {
@@ -50,12 +48,7 @@ export function verticalGradient(id: string, y1: number, y2: number, list: reado
   );
 }
 
-export function linearGradient(
-  id: string,
-  from: Point,
-  to: Point,
-  list: readonly Stop[],
-): string {
+export function linearGradient(id: string, from: Point, to: Point, list: readonly Stop[]): string {
   return (
     `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${num(from.x)}" ` +
     `y1="${num(from.y)}" x2="${num(to.x)}" y2="${num(to.y)}">${stops(list)}</linearGradient>`

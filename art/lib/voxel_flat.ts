@@ -118,7 +118,14 @@ function flatFace(
   z: number,
 ): string {
   const base = face.axis === 'top' ? look.top : face.axis === 'bottom' ? look.bottom : look.side;
-  const shade = face.axis === 'top' ? options.shade.top : face.axis === 'x' ? options.shade.x : face.axis === 'z' ? options.shade.z : 0.5;
+  const shade =
+    face.axis === 'top'
+      ? options.shade.top
+      : face.axis === 'x'
+        ? options.shade.x
+        : face.axis === 'z'
+          ? options.shade.z
+          : 0.5;
   const jitter = 1 + (hash3(x, y, z, options.seed) - 0.5) * look.grain;
   const lit = look.glow === true ? base : scale(base, shade * jitter);
   const haze = options.haze;
@@ -194,13 +201,7 @@ export function flatBounds(
 }
 
 /** An isometric projection that fits a world into a box, centred. */
-export function fitIsometric(
-  world: VoxelWorld,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-): Projection {
+export function fitIsometric(world: VoxelWorld, left: number, top: number, width: number, height: number): Projection {
   const unit = flatBounds(world, isometric(1, 0, 0));
   const size = Math.min(width / (unit.maxX - unit.minX), height / (unit.maxY - unit.minY));
   const originX = left + (width - (unit.maxX - unit.minX) * size) / 2 - unit.minX * size;

@@ -103,9 +103,33 @@ function frames(x: number, y: number, z: number): readonly FaceFrame[] {
     { normal: [0, 1, 0], origin: [x, y + 1, z], u: [1, 0, 0], v: [0, 0, 1], shade: 1, isTop: true, isSide: false },
     { normal: [0, -1, 0], origin: [x, y, z], u: [1, 0, 0], v: [0, 0, 1], shade: 0.55, isTop: false, isSide: false },
     { normal: [0, 0, -1], origin: [x, y + 1, z], u: [1, 0, 0], v: [0, -1, 0], shade: 0.84, isTop: false, isSide: true },
-    { normal: [0, 0, 1], origin: [x + 1, y + 1, z + 1], u: [-1, 0, 0], v: [0, -1, 0], shade: 0.84, isTop: false, isSide: true },
-    { normal: [-1, 0, 0], origin: [x, y + 1, z + 1], u: [0, 0, -1], v: [0, -1, 0], shade: 0.7, isTop: false, isSide: true },
-    { normal: [1, 0, 0], origin: [x + 1, y + 1, z], u: [0, 0, 1], v: [0, -1, 0], shade: 0.7, isTop: false, isSide: true },
+    {
+      normal: [0, 0, 1],
+      origin: [x + 1, y + 1, z + 1],
+      u: [-1, 0, 0],
+      v: [0, -1, 0],
+      shade: 0.84,
+      isTop: false,
+      isSide: true,
+    },
+    {
+      normal: [-1, 0, 0],
+      origin: [x, y + 1, z + 1],
+      u: [0, 0, -1],
+      v: [0, -1, 0],
+      shade: 0.7,
+      isTop: false,
+      isSide: true,
+    },
+    {
+      normal: [1, 0, 0],
+      origin: [x + 1, y + 1, z],
+      u: [0, 0, 1],
+      v: [0, -1, 0],
+      shade: 0.7,
+      isTop: false,
+      isSide: true,
+    },
   ];
 }
 
@@ -378,7 +402,8 @@ function faceSvg(
     color = add(color, scale(lighting.glint, (sparkle + sheen) * (1 - ctx.fogAmount)));
   }
   const pixels = view.focal / Math.max(0.5, ctx.distance);
-  const n = blockLook.grain === 0 ? 1 : blockLook.pattern === 'plain' ? Math.min(2, texelCount(pixels)) : texelCount(pixels);
+  const n =
+    blockLook.grain === 0 ? 1 : blockLook.pattern === 'plain' ? Math.min(2, texelCount(pixels)) : texelCount(pixels);
   const opacity = blockLook.opacity;
   const fill = (c: Rgb): string => toHex(mix(c, ctx.fogColor, ctx.fogAmount));
   const seamless = opacity === undefined;
@@ -395,14 +420,22 @@ function faceSvg(
   const seed = (x * 31 + z * 17 + y * 7) | 0;
   const rim = frame.isSide ? blockLook.rim : undefined;
   if (n === 1) {
-    const quad = [corner(frame, 0, 0, ctx.lift), corner(frame, 1, 0, ctx.lift), corner(frame, 1, 1, ctx.lift), corner(frame, 0, 1, ctx.lift)];
+    const quad = [
+      corner(frame, 0, 0, ctx.lift),
+      corner(frame, 1, 0, ctx.lift),
+      corner(frame, 1, 1, ctx.lift),
+      corner(frame, 0, 1, ctx.lift),
+    ];
     if (rim === undefined) {
       return paint(quad, color);
     }
     const rimColor = tint(color, base, rim);
     return (
       paint(quad, color) +
-      paint([corner(frame, 0, 0, 0), corner(frame, 1, 0, 0), corner(frame, 1, 0.25, 0), corner(frame, 0, 0.25, 0)], rimColor)
+      paint(
+        [corner(frame, 0, 0, 0), corner(frame, 1, 0, 0), corner(frame, 1, 0.25, 0), corner(frame, 0, 0.25, 0)],
+        rimColor,
+      )
     );
   }
   let out = '';

@@ -61,13 +61,7 @@ export interface BlockLook {
   readonly opacity?: number;
 }
 
-function look(
-  top: string,
-  side: string,
-  pattern: Pattern,
-  grain: number,
-  extra: Partial<BlockLook> = {},
-): BlockLook {
+function look(top: string, side: string, pattern: Pattern, grain: number, extra: Partial<BlockLook> = {}): BlockLook {
   return { top: hex(top), side: hex(side), bottom: hex(side), pattern, grain, ...extra };
 }
 

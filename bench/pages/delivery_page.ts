@@ -51,8 +51,9 @@ window.atob = (text) => {
   return result;
 };
 // Kept apart from its object on purpose: it is applied to each store that writes.
-const storePrototype: { put: (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) => IDBRequest<IDBValidKey> } =
-  IDBObjectStore.prototype;
+const storePrototype: {
+  put: (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) => IDBRequest<IDBValidKey>;
+} = IDBObjectStore.prototype;
 const realPut = storePrototype.put;
 IDBObjectStore.prototype.put = function put(this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
   probe();

@@ -1,5 +1,12 @@
 import type { Localization } from '@mui/material/locale';
-import { chooseLocale, parseLocale, savedLocaleKey, translationFileName, translationFolder, type Locale } from '../localization/locale';
+import {
+  chooseLocale,
+  parseLocale,
+  savedLocaleKey,
+  translationFileName,
+  translationFolder,
+  type Locale,
+} from '../localization/locale';
 import { loadToolkitLocalization } from '../localization/toolkit_localization';
 import { parseTranslationTable, Translations } from '../localization/translations';
 import type { Platform } from '../platform/platform';

@@ -10,13 +10,20 @@ import { describe, expect, it } from 'vitest';
  * skipped.
  */
 function keysInSource(): { keys: Set<string>; unresolved: string[] } {
-  const config = ts.getParsedCommandLineOfConfigFile('tsconfig.json', {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    'tsconfig.json',
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+  );
   if (config === undefined) throw new Error('tsconfig.json could not be read');
-  const files = config.fileNames.filter((name) => /\/src\/.*\.tsx?$/.test(name) && !/\.test\.tsx?$|\/testing\//.test(name));
+  const files = config.fileNames.filter(
+    (name) => /\/src\/.*\.tsx?$/.test(name) && !/\.test\.tsx?$|\/testing\//.test(name),
+  );
   const host: ts.LanguageServiceHost = {
     getScriptFileNames: () => files,
     getScriptVersion: () => '1',
-    getScriptSnapshot: (name) => (ts.sys.fileExists(name) ? ts.ScriptSnapshot.fromString(ts.sys.readFile(name) ?? '') : undefined),
+    getScriptSnapshot: (name) =>
+      ts.sys.fileExists(name) ? ts.ScriptSnapshot.fromString(ts.sys.readFile(name) ?? '') : undefined,
     getCurrentDirectory: () => process.cwd(),
     getCompilationSettings: () => config.options,
     getDefaultLibFileName: ts.getDefaultLibFilePath,
@@ -43,7 +50,11 @@ function keysInSource(): { keys: Set<string>; unresolved: string[] } {
       keys.add(expression.text);
       return true;
     }
-    if (ts.isParenthesizedExpression(expression) || ts.isAsExpression(expression) || ts.isSatisfiesExpression(expression)) {
+    if (
+      ts.isParenthesizedExpression(expression) ||
+      ts.isAsExpression(expression) ||
+      ts.isSatisfiesExpression(expression)
+    ) {
       return values(expression.expression);
     }
     if (ts.isConditionalExpression(expression)) return values(expression.whenTrue) && values(expression.whenFalse);
@@ -68,7 +79,8 @@ function keysInSource(): { keys: Set<string>; unresolved: string[] } {
     const declarations = symbol.declarations ?? [];
     if (declarations.length === 0) return false;
     return declarations.every((declaration) => {
-      if (ts.isVariableDeclaration(declaration)) return declaration.initializer !== undefined && values(declaration.initializer);
+      if (ts.isVariableDeclaration(declaration))
+        return declaration.initializer !== undefined && values(declaration.initializer);
       if (ts.isBindingElement(declaration)) {
         const name = (declaration.propertyName ?? declaration.name).getText();
         const property = checker.getTypeAtLocation(declaration.parent).getProperty(name);

@@ -97,10 +97,13 @@ export function DialogFade({ ref: modalRef, ...props }: DialogFadeProps) {
 
   useEffect(() => {
     if (phase !== 'entering' && phase !== 'exiting') return;
-    const timer = setTimeout(() => {
-      setPhase(phase === 'entering' ? 'entered' : 'exited');
-      if (node.current !== null) finished(node.current, phase);
-    }, phase === 'entering' ? enter : exit);
+    const timer = setTimeout(
+      () => {
+        setPhase(phase === 'entering' ? 'entered' : 'exited');
+        if (node.current !== null) finished(node.current, phase);
+      },
+      phase === 'entering' ? enter : exit,
+    );
     return () => clearTimeout(timer);
   }, [phase, enter, exit]);
 

@@ -73,8 +73,23 @@ function Opener({ kind }: { kind: 'toolkit' | 'ours' }) {
   );
 }
 
-const drawn = ['position', 'z-index', 'display', 'background-color', 'color', 'margin-top', 'max-width', 'max-height',
-  'border-top-left-radius', 'box-shadow', 'overflow-x', 'overflow-y', 'background-image', 'flex-direction', 'transition'];
+const drawn = [
+  'position',
+  'z-index',
+  'display',
+  'background-color',
+  'color',
+  'margin-top',
+  'max-width',
+  'max-height',
+  'border-top-left-radius',
+  'box-shadow',
+  'overflow-x',
+  'overflow-y',
+  'background-image',
+  'flex-direction',
+  'transition',
+];
 
 interface Seen {
   paper: Record<string, string>;
@@ -96,7 +111,12 @@ async function openAndLook(kind: 'toolkit' | 'ours'): Promise<Seen> {
   const seen = {
     paper: Object.fromEntries(drawn.map((name) => [name, style.getPropertyValue(name)])),
     box: [rect.left, rect.top, rect.width, rect.height],
-    backdrop: Object.fromEntries(['position', 'background-color', 'z-index', 'opacity'].map((name) => [name, getComputedStyle(backdrop).getPropertyValue(name)])),
+    backdrop: Object.fromEntries(
+      ['position', 'background-color', 'z-index', 'opacity'].map((name) => [
+        name,
+        getComputedStyle(backdrop).getPropertyValue(name),
+      ]),
+    ),
     focused: document.activeElement?.getAttribute('role') ?? null,
   };
   // Escape closes it, and the focus goes back to what opened it.

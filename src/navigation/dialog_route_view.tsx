@@ -1,5 +1,13 @@
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { dialogTitleId } from './build_context';
 import { DialogFade } from './dialog_fade';
 import { afterNextFrame } from './frames';

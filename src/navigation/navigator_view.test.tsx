@@ -172,7 +172,8 @@ describe('the navigation stack', () => {
     for (const close of [
       () => tap(page.getByRole('button', { name: 'Close' })),
       () => userEvent.keyboard('{Escape}'),
-      () => tapAt(page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement), { x: 5, y: 5 }),
+      () =>
+        tapAt(page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement), { x: 5, y: 5 }),
     ]) {
       const dialog = stack.showDialog(() => <DialogContainer child={<p>Hello</p>} />);
       await expect.element(page.getByText('Hello')).toBeVisible();

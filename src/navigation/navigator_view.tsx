@@ -73,7 +73,8 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
   const above = (index: number) => entries.slice(index + 1).filter((e) => !e.leaving);
   const coveredByPage = (index: number) => above(index).some((e) => e.route.kind === 'page' && entered.has(e.id));
   const coveredByDialog = (index: number) => above(index).some((e) => e.route.kind === 'dialog');
-  const pageUnderDialog = (index: number) => above(index).some((e) => e.route.kind === 'dialog' && drawnDialogs.has(e.id));
+  const pageUnderDialog = (index: number) =>
+    above(index).some((e) => e.route.kind === 'dialog' && drawnDialogs.has(e.id));
 
   // The standby dialog is drawn where it will be once shown, after the entries, so that
   // showing it keeps what is drawn.

@@ -49,7 +49,7 @@ function firstDifference(a: Uint8Array, b: Uint8Array): number | 'length' | null
 const closedDialog: DeliveryDialog = { close: () => false, showNotice: () => {} };
 
 describe('the native binding on the filesystem plugin', () => {
-  it('takes the delivery\'s copy in slices of at most 1 MiB and renames it into place byte for byte', async () => {
+  it("takes the delivery's copy in slices of at most 1 MiB and renames it into place byte for byte", async () => {
     const { filesystem, calls } = recordingFilesystem();
     const platform = new NativePlatform({ ...plugins, filesystem });
     const size = 3 * deliverySliceBytes + 123;
@@ -77,13 +77,16 @@ describe('the native binding on the filesystem plugin', () => {
   });
 
   // The browser implementation keeps base64 text and its stat reports the text's length: 4 characters for 1 to 3 bytes.
-  it.each([0, 1, 2, 3, 4, 5, 3 * deliverySliceBytes + 123])('tells the size of a file of %i bytes in bytes', async (size) => {
-    const { filesystem } = recordingFilesystem();
-    const platform = new NativePlatform({ ...plugins, filesystem });
-    await platform.writeFile('sized.bin', new Uint8Array(size).fill(9));
-    expect(await platform.fileSize('sized.bin')).toBe(size);
-    await platform.deleteFile('sized.bin');
-  });
+  it.each([0, 1, 2, 3, 4, 5, 3 * deliverySliceBytes + 123])(
+    'tells the size of a file of %i bytes in bytes',
+    async (size) => {
+      const { filesystem } = recordingFilesystem();
+      const platform = new NativePlatform({ ...plugins, filesystem });
+      await platform.writeFile('sized.bin', new Uint8Array(size).fill(9));
+      expect(await platform.fileSize('sized.bin')).toBe(size);
+      await platform.deleteFile('sized.bin');
+    },
+  );
 
   it('truncates a file it writes again, and removes a file that is missing without complaint', async () => {
     const { filesystem } = recordingFilesystem();

@@ -8,7 +8,7 @@ type Call = [string, unknown];
 function standIns(overrides: Partial<NativePlugins> = {}) {
   const calls: Call[] = [];
   const record =
-    <T,>(name: string, answer: T | (() => T | Promise<T>)) =>
+    <T>(name: string, answer: T | (() => T | Promise<T>)) =>
     async (options?: unknown): Promise<T> => {
       calls.push([name, options]);
       return typeof answer === 'function' ? await (answer as () => T | Promise<T>)() : answer;
@@ -61,9 +61,7 @@ function standIns(overrides: Partial<NativePlugins> = {}) {
     },
     preferences: {
       keys: record('preferences.keys', { keys: ['visit_count', 'locale'] }),
-      get: vi.fn(({ key }: { key: string }) =>
-        Promise.resolve({ value: key === 'visit_count' ? '2' : 'ru_RU' }),
-      ),
+      get: vi.fn(({ key }: { key: string }) => Promise.resolve({ value: key === 'visit_count' ? '2' : 'ru_RU' })),
       set: record('preferences.set', undefined),
     },
     screenOrientation: { lock: record('screenOrientation.lock', undefined) },
@@ -89,21 +87,24 @@ describe('the native binding', () => {
     ['Android without a key', 'android', { ...analytics, androidApiKey: '' }, builderSteps],
     ['iOS', 'ios', analytics, [...builderSteps, ['flurry.build', { apiKey: '' }]]],
     ['another system', 'web', analytics, []],
-  ])('configures Flurry on %s in the builder order, without waiting for any step', (_, platformName, settings, expected) => {
-    const never = () => new Promise<void>(() => {});
-    const { plugins, calls } = standIns({ platformName });
-    const flurry = plugins.flurry;
-    // Steps that never answer: each next one must still go out at once.
-    plugins.flurry = {
-      withCrashReporting: (options) => (flurry.withCrashReporting(options), never()),
-      withLogEnabled: (options) => (flurry.withLogEnabled(options), never()),
-      withLogLevel: (options) => (flurry.withLogLevel(options), never()),
-      build: (options) => (flurry.build(options), never()),
-      logEvent: (options) => flurry.logEvent(options),
-    };
-    new NativePlatform(plugins).configureAnalytics(settings);
-    expect(calls).toEqual(expected);
-  });
+  ])(
+    'configures Flurry on %s in the builder order, without waiting for any step',
+    (_, platformName, settings, expected) => {
+      const never = () => new Promise<void>(() => {});
+      const { plugins, calls } = standIns({ platformName });
+      const flurry = plugins.flurry;
+      // Steps that never answer: each next one must still go out at once.
+      plugins.flurry = {
+        withCrashReporting: (options) => (flurry.withCrashReporting(options), never()),
+        withLogEnabled: (options) => (flurry.withLogEnabled(options), never()),
+        withLogLevel: (options) => (flurry.withLogLevel(options), never()),
+        build: (options) => (flurry.build(options), never()),
+        logEvent: (options) => flurry.logEvent(options),
+      };
+      new NativePlatform(plugins).configureAnalytics(settings);
+      expect(calls).toEqual(expected);
+    },
+  );
 
   it('logs an event through Flurry, and sends nothing where the plugin is missing', async () => {
     const present = standIns();
@@ -173,7 +174,10 @@ describe('the native binding', () => {
       ['filesystem.stat', { directory: 'EXTERNAL', path: 'shader-addon.mcpack' }],
       ['filesystem.writeFile', { ...external, data: 'AQID', recursive: true }],
       ['filesystem.appendFile', { ...external, data: 'BA==' }],
-      ['filesystem.rename', { from: 'shader-addon.mcpack.part', to: 'shader-addon.mcpack', directory: 'EXTERNAL', toDirectory: 'EXTERNAL' }],
+      [
+        'filesystem.rename',
+        { from: 'shader-addon.mcpack.part', to: 'shader-addon.mcpack', directory: 'EXTERNAL', toDirectory: 'EXTERNAL' },
+      ],
       ['filesystem.deleteFile', external],
     ]);
     // The phone's stat answers bytes: the file is not read.
@@ -220,7 +224,10 @@ describe('the native binding', () => {
     expect(await platform.openExternalUri('market://details?id=com.tavrix.app')).toBe(false);
     await platform.openFile(externalFile, 'com.mojang.minecraftpe');
     await platform.openInWebView('https://tavrix.app/privacy-policy.html');
-    expect(calls).toContainEqual(['fileOpener.open', { filePath: externalFile, contentType: 'com.mojang.minecraftpe' }]);
+    expect(calls).toContainEqual([
+      'fileOpener.open',
+      { filePath: externalFile, contentType: 'com.mojang.minecraftpe' },
+    ]);
     const webView = calls.find(([name]) => name === 'inAppBrowser.openInWebView')?.[1] as {
       url: string;
       options: { customWebViewUserAgent?: unknown };

@@ -46,7 +46,10 @@ export interface NativePlugins {
   appLauncher: Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
   device: Pick<typeof Device, 'getLanguageTag'>;
   fileOpener: Pick<typeof FileOpener, 'open'>;
-  filesystem: Pick<typeof Filesystem, 'getUri' | 'stat' | 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'>;
+  filesystem: Pick<
+    typeof Filesystem,
+    'getUri' | 'stat' | 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
+  >;
   inAppBrowser: Pick<typeof InAppBrowser, 'openInWebView'>;
   network: Pick<typeof Network, 'getStatus' | 'addListener'>;
   preferences: Pick<typeof Preferences, 'keys' | 'get' | 'set'>;

@@ -12,10 +12,13 @@ function slowBackend(initial: Record<string, string> = {}) {
     // Earlier writes take longer, so only the store's ordering keeps them in line.
     set: (key, value) =>
       new Promise((resolve) =>
-        setTimeout(() => {
-          persisted.push([key, value]);
-          resolve();
-        }, 30 - persisted.length * 10),
+        setTimeout(
+          () => {
+            persisted.push([key, value]);
+            resolve();
+          },
+          30 - persisted.length * 10,
+        ),
       ),
   };
   return { backend, persisted, loads: () => loads };

@@ -19,7 +19,13 @@ describe('the route table', () => {
     ['/', () => drawn().getByRole('link', { name: tr('With_policy') })],
     ['/homepage', () => drawn().getByRole('button', { name: tr('Rate_us') })],
     ['/instruction', () => drawn().getByRole('heading', { name: tr('Instruction') })],
-    ['/install', () => drawn().getByRole('button', { name: tr('Install') }).first()],
+    [
+      '/install',
+      () =>
+        drawn()
+          .getByRole('button', { name: tr('Install') })
+          .first(),
+    ],
   ])('builds the page of %s in a page route that carries its settings', async (name, mark) => {
     const route = AppRouter.generateRoute({ name });
     expect(route).toMatchObject({ kind: 'page', settings: { name } });

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SimulatedDevice, simulatedExternalDirectory, type SimulatedPlatform } from '../platform/simulated/simulated_device';
+import {
+  SimulatedDevice,
+  simulatedExternalDirectory,
+  type SimulatedPlatform,
+} from '../platform/simulated/simulated_device';
 import { AddonDelivery, type DeliveryDialog } from './addon_delivery';
 
 const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
@@ -44,7 +48,9 @@ describe('the add-on delivery', () => {
     await deliveryOn(platform).run(handle);
     expect(stored(device)).toEqual(pack);
     expect(paths(device)).toEqual([addonPath]);
-    expect(writes.mock.calls.map(([name, bytes]) => [name, [...bytes]])).toEqual([['shader-addon.mcpack.part', [0x50, 0x4b, 3, 4]]]);
+    expect(writes.mock.calls.map(([name, bytes]) => [name, [...bytes]])).toEqual([
+      ['shader-addon.mcpack.part', [0x50, 0x4b, 3, 4]],
+    ]);
     expect(appends.mock.calls.map(([name, bytes]) => [name, [...bytes]])).toEqual([
       ['shader-addon.mcpack.part', [10, 11, 12, 13]],
       ['shader-addon.mcpack.part', [14, 15]],
@@ -93,7 +99,9 @@ describe('the add-on delivery', () => {
   });
 
   it('removes its temporary copy when a write fails, and the next run takes the same name again', async () => {
-    const { device, platform, writes } = await phone((d) => d.failOn('appendFile', new Error('No space left on device')));
+    const { device, platform, writes } = await phone((d) =>
+      d.failOn('appendFile', new Error('No space left on device')),
+    );
     const handle = dialog();
     await expect(deliveryOn(platform).run(handle)).rejects.toThrow('No space left on device');
     expect(device.files).toEqual([]);
@@ -128,16 +136,19 @@ describe('the add-on delivery', () => {
   it.each([
     ['Minecraft is missing', { minecraftInstalled: false }, () => {}],
     ['the installed query fails', {}, (d: SimulatedDevice) => d.failOn('isAppInstalled')],
-  ])('when %s, still prepares the file, then closes and shows the message instead of opening', async (_, settings, prepare) => {
-    const { device, platform } = await phone((d) => {
-      d.update(settings);
-      prepare(d);
-    });
-    const handle = dialog();
-    await deliveryOn(platform).run(handle);
-    expect(stored(device)).toEqual(pack);
-    expect(handle.open).toBe(false);
-    expect(handle.shown).toEqual(['Error']);
-    expect(device.entries('open-file')).toEqual([]);
-  });
+  ])(
+    'when %s, still prepares the file, then closes and shows the message instead of opening',
+    async (_, settings, prepare) => {
+      const { device, platform } = await phone((d) => {
+        d.update(settings);
+        prepare(d);
+      });
+      const handle = dialog();
+      await deliveryOn(platform).run(handle);
+      expect(stored(device)).toEqual(pack);
+      expect(handle.open).toBe(false);
+      expect(handle.shown).toEqual(['Error']);
+      expect(device.entries('open-file')).toEqual([]);
+    },
+  );
 });

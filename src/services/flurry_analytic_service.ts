@@ -18,7 +18,9 @@ export class FlurryAnalyticsService {
   /** Records one event by name; the caller never waits for it. */
   static logEvent(name: string): void {
     try {
-      getPlatform().logAnalyticsEvent(name).catch(() => undefined);
+      getPlatform()
+        .logAnalyticsEvent(name)
+        .catch(() => undefined);
     } catch {
       // Analytics never stands in the way of what the user asked for.
     }

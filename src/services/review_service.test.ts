@@ -34,12 +34,60 @@ describe('the launch counter', () => {
 
   // Each row: the rating, then [count, entry after, prompt] on the four launches after it.
   it.each([
-    [0, [[0, '1', false], [1, '2', false], [2, '3', true], [3, '3', false]]],
-    [1, [[1, '2', false], [2, '3', true], [3, '3', false], [3, '3', false]]],
-    [2, [[2, '3', true], [3, '3', false], [3, '3', false], [3, '3', false]]],
-    [3, [[3, '3', false], [3, '3', false], [3, '3', false], [3, '3', false]]],
-    [4, [[4, '4', false], [4, '4', false], [4, '4', false], [4, '4', false]]],
-    [5, [[5, '5', false], [5, '5', false], [5, '5', false], [5, '5', false]]],
+    [
+      0,
+      [
+        [0, '1', false],
+        [1, '2', false],
+        [2, '3', true],
+        [3, '3', false],
+      ],
+    ],
+    [
+      1,
+      [
+        [1, '2', false],
+        [2, '3', true],
+        [3, '3', false],
+        [3, '3', false],
+      ],
+    ],
+    [
+      2,
+      [
+        [2, '3', true],
+        [3, '3', false],
+        [3, '3', false],
+        [3, '3', false],
+      ],
+    ],
+    [
+      3,
+      [
+        [3, '3', false],
+        [3, '3', false],
+        [3, '3', false],
+        [3, '3', false],
+      ],
+    ],
+    [
+      4,
+      [
+        [4, '4', false],
+        [4, '4', false],
+        [4, '4', false],
+        [4, '4', false],
+      ],
+    ],
+    [
+      5,
+      [
+        [5, '5', false],
+        [5, '5', false],
+        [5, '5', false],
+        [5, '5', false],
+      ],
+    ],
   ] as const)('after a rating of %i the launches go as the counter says', async (rating, launches) => {
     await launch();
     await ReviewService.setRating(rating);

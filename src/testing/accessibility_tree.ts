@@ -53,7 +53,10 @@ export function textUnder(tree: readonly AccessibleNode[], node: AccessibleNode)
   const walk = (current: AccessibleNode): string =>
     current.role === 'StaticText' && !current.ignored
       ? current.name
-      : current.childIds.map((id) => byId.get(id)).map((child) => (child === undefined ? '' : walk(child))).join('');
+      : current.childIds
+          .map((id) => byId.get(id))
+          .map((child) => (child === undefined ? '' : walk(child)))
+          .join('');
   return walk(node);
 }
 

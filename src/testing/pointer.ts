@@ -14,7 +14,9 @@ export const mouse = (type: 'mousePressed' | 'mouseReleased' | 'mouseMoved', { x
 
 /** The ripple under way in a button: its box in the button, its circle's colour and opacity; null when none. */
 export function rippleIn(button: Element) {
-  const circles = [...button.querySelectorAll('span span')].filter((span) => getComputedStyle(span).borderRadius === '50%');
+  const circles = [...button.querySelectorAll('span span')].filter(
+    (span) => getComputedStyle(span).borderRadius === '50%',
+  );
   const circle = circles.at(-1);
   if (circle === undefined) return null;
   const host = button.getBoundingClientRect();

@@ -3,7 +3,11 @@ import type { Root } from 'react-dom/client';
 import type { Launch } from '../launch/launch';
 import { startLaunch } from '../launch/start_launch';
 import { showApp } from '../main';
-import { SimulatedDevice, type SimulatedDeviceOptions, type SimulatedPlatform } from '../platform/simulated/simulated_device';
+import {
+  SimulatedDevice,
+  type SimulatedDeviceOptions,
+  type SimulatedPlatform,
+} from '../platform/simulated/simulated_device';
 
 /** A fresh phone that keeps everything in memory, with quick connectivity checks. */
 export function createTestDevice(options: SimulatedDeviceOptions = {}): Promise<SimulatedDevice> {

@@ -36,17 +36,21 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     const label = element.getAttribute('aria-label');
     return `<${element.tagName.toLowerCase()}>${text !== '' ? ` "${text}"` : label !== null ? ` [${label}]` : ''}`;
   };
-  const round = (box: Box) => `${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}`;
+  const round = (box: Box) =>
+    `${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}`;
   const inside = (inner: Box, outer: Box) =>
     inner.left >= outer.left - slack &&
     inner.top >= outer.top - slack &&
     inner.right <= outer.right + slack &&
     inner.bottom <= outer.bottom + slack;
   const overlap = (a: Box, b: Box) =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
   const seen = (element: Element) => {
     const box = element.getBoundingClientRect();
-    return element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) && box.width > 0 && box.height > 0;
+    return (
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) && box.width > 0 && box.height > 0
+    );
   };
   const scroller = (element: Element): HTMLElement | null => {
     for (let at = element.parentElement; at !== null; at = at.parentElement) {
@@ -56,7 +60,8 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     return null;
   };
   /** An element's boxes: one for a block, one per line for text and inline elements. */
-  const boxesOf = (element: Element): Box[] => [...element.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
+  const boxesOf = (element: Element): Box[] =>
+    [...element.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
   const textBoxes = (node: Text): Box[] => {
     const range = document.createRange();
     range.selectNodeContents(node);
@@ -83,7 +88,9 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
   const pages = [...document.querySelectorAll('[data-route][data-visible="true"]')];
   const layers: Element[] = [
     ...pages.slice(-1),
-    ...[...document.querySelectorAll('[role="dialog"]')].filter((dialog) => dialog.closest('[aria-hidden="true"]') === null),
+    ...[...document.querySelectorAll('[role="dialog"]')].filter(
+      (dialog) => dialog.closest('[aria-hidden="true"]') === null,
+    ),
     ...document.querySelectorAll('[data-notice], [role="alert"]'),
   ].filter(seen);
 
@@ -95,27 +102,44 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const element = node.parentElement;
-      if (element === null || (node.textContent ?? '').trim() === '' || !seen(element) || textBoxes(node as Text).length === 0) continue;
+      if (
+        element === null ||
+        (node.textContent ?? '').trim() === '' ||
+        !seen(element) ||
+        textBoxes(node as Text).length === 0
+      )
+        continue;
       texts.push({ node: node as Text, element, boxes: [], list: scroller(element) });
     }
 
     // Between the bars, once scrolled there.
     for (const text of texts) {
       const whole = bringIntoSafeArea(text.element, () => unite(textBoxes(text.node)));
-      if (!inside(whole, safe)) problems.push(`${where}: text ${name(text.element)} at ${round(whole)} lies under a system bar or off the screen`);
+      if (!inside(whole, safe))
+        problems.push(
+          `${where}: text ${name(text.element)} at ${round(whole)} lies under a system bar or off the screen`,
+        );
     }
-    for (const item of [...controls, ...pictures.filter((picture) => picture.closest('button, [role="button"]') === null)]) {
+    for (const item of [
+      ...controls,
+      ...pictures.filter((picture) => picture.closest('button, [role="button"]') === null),
+    ]) {
       const box = bringIntoSafeArea(item, () => item.getBoundingClientRect());
-      if (!inside(box, safe)) problems.push(`${where}: ${name(item)} at ${round(box)} lies under a system bar or off the screen`);
+      if (!inside(box, safe))
+        problems.push(`${where}: ${name(item)} at ${round(box)} lies under a system bar or off the screen`);
     }
 
     // In its box, and not cut by a box that clips it; measured where each list rests now.
     for (const text of texts) text.boxes = textBoxes(text.node);
     for (const text of texts) {
       const whole = unite(text.boxes);
-      const container = text.element.closest('button, [role="button"], [data-badge], [role="dialog"], [data-notice], header');
+      const container = text.element.closest(
+        'button, [role="button"], [data-badge], [role="dialog"], [data-notice], header',
+      );
       if (container !== null && !inside(whole, container.getBoundingClientRect())) {
-        problems.push(`${where}: text ${name(text.element)} at ${round(whole)} runs out of ${name(container)} at ${round(container.getBoundingClientRect())}`);
+        problems.push(
+          `${where}: text ${name(text.element)} at ${round(whole)} runs out of ${name(container)} at ${round(container.getBoundingClientRect())}`,
+        );
       }
       let scrolled = false;
       for (let at = text.element.parentElement; at !== null && at !== layer.parentElement; at = at.parentElement) {
@@ -124,9 +148,13 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
         const style = getComputedStyle(at);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const clip = at.getBoundingClientRect();
-        const held = scrolled ? whole.left >= clip.left - slack && whole.right <= clip.right + slack : inside(whole, clip);
+        const held = scrolled
+          ? whole.left >= clip.left - slack && whole.right <= clip.right + slack
+          : inside(whole, clip);
         if (!held) {
-          problems.push(`${where}: text ${name(text.element)} at ${round(whole)} is cut by ${name(at)} at ${round(clip)}`);
+          problems.push(
+            `${where}: text ${name(text.element)} at ${round(whole)} is cut by ${name(at)} at ${round(clip)}`,
+          );
           break;
         }
       }

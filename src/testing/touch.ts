@@ -3,7 +3,12 @@ import { commands, type Locator } from 'vitest/browser';
 declare module 'vitest/browser' {
   interface BrowserCommands {
     touchTap(selector: string, position?: { x: number; y: number }): Promise<void>;
-    touchTapRepeated(selector: string, times: number, gapMs: number, position?: { x: number; y: number }): Promise<void>;
+    touchTapRepeated(
+      selector: string,
+      times: number,
+      gapMs: number,
+      position?: { x: number; y: number },
+    ): Promise<void>;
     touchSwipe(selector: string, dx: number, dy: number, steps: number): Promise<void>;
   }
 }
@@ -20,7 +25,8 @@ async function tapAndClick(command: () => Promise<void>): Promise<void> {
   document.addEventListener('click', onClick, true);
   try {
     await command();
-    for (let frame = 0; !seen.click && frame < 60; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let frame = 0; !seen.click && frame < 60; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
   } finally {
     document.removeEventListener('click', onClick, true);
   }

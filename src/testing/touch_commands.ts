@@ -25,11 +25,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * One tap on the element (at its centre, or at `position` from its top left
  * corner), once it is visible, stable and would receive it.
  */
-export const touchTap: BrowserCommand<[selector: string, position?: Point]> = async (
-  context,
-  selector,
-  position,
-) => {
+export const touchTap: BrowserCommand<[selector: string, position?: Point]> = async (context, selector, position) => {
   await context.iframe.locator(selector).tap(position === undefined ? {} : { position });
 };
 
@@ -38,13 +34,9 @@ export const touchTap: BrowserCommand<[selector: string, position?: Point]> = as
  * top left corner), `times` times, `gapMs` apart, without waiting for anything
  * in between: the later taps land on whatever is there by then.
  */
-export const touchTapRepeated: BrowserCommand<[selector: string, times: number, gapMs: number, position?: Point]> = async (
-  context,
-  selector,
-  times,
-  gapMs,
-  position,
-) => {
+export const touchTapRepeated: BrowserCommand<
+  [selector: string, times: number, gapMs: number, position?: Point]
+> = async (context, selector, times, gapMs, position) => {
   const { x, y } = await pointOf(context, selector, position);
   for (let tap = 0; tap < times; tap++) {
     if (tap > 0) await pause(gapMs);

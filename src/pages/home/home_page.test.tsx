@@ -3,7 +3,14 @@ import { page } from 'vitest/browser';
 import { buildSettings } from '../../build_settings';
 import { tr } from '../../localization/localization';
 import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
-import { createTestDevice, launchApp, pageNames, type TestLaunch, topRoute, visiblePage } from '../../testing/render_app';
+import {
+  createTestDevice,
+  launchApp,
+  pageNames,
+  type TestLaunch,
+  topRoute,
+  visiblePage,
+} from '../../testing/render_app';
 import { noticeBar } from '../../testing/notices';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap } from '../../testing/touch';
@@ -161,18 +168,21 @@ describe('the home page', () => {
     expect(topRoute(launch?.container)).toBe('/homepage');
   });
 
-  it.each([['en_US', 'en-US'], ['es_MX', 'es-MX'], ['id_ID', 'id-ID'], ['pt_BR', 'pt-BR'], ['ru_RU', 'ru-RU']])(
-    'keeps the title "Tavrix" in %s while the captions and Start follow the locale',
-    async (locale, file) => {
-      const table = (await (await fetch(`assets/translations/${file}.json`)).json()) as Record<string, string>;
-      await launchHome(await createTestDevice({ settings: { locale } }));
-      await expect.element(onTop().getByRole('heading', { level: 1 })).toHaveTextContent(/^Tavrix$/);
-      for (const key of ['Instruction', 'Rate_us', 'Privacy_policy', 'Start']) {
-        await expect.element(onTop().getByRole('button', { name: table[key], exact: true })).toBeVisible();
-      }
-      expect(document.title).toBe('Tavrix');
-    },
-  );
+  it.each([
+    ['en_US', 'en-US'],
+    ['es_MX', 'es-MX'],
+    ['id_ID', 'id-ID'],
+    ['pt_BR', 'pt-BR'],
+    ['ru_RU', 'ru-RU'],
+  ])('keeps the title "Tavrix" in %s while the captions and Start follow the locale', async (locale, file) => {
+    const table = (await (await fetch(`assets/translations/${file}.json`)).json()) as Record<string, string>;
+    await launchHome(await createTestDevice({ settings: { locale } }));
+    await expect.element(onTop().getByRole('heading', { level: 1 })).toHaveTextContent(/^Tavrix$/);
+    for (const key of ['Instruction', 'Rate_us', 'Privacy_policy', 'Start']) {
+      await expect.element(onTop().getByRole('button', { name: table[key], exact: true })).toBeVisible();
+    }
+    expect(document.title).toBe('Tavrix');
+  });
 
   it('lays out a flat purple bar, the picture, three equal tiles and Start centred below them', async () => {
     await launchHome(await createTestDevice());
@@ -191,10 +201,14 @@ describe('the home page', () => {
     expect(shown.height / shown.width).toBeCloseTo(picture.naturalHeight / picture.naturalWidth, 2);
     expect(shown.top).toBeCloseTo(bar.getBoundingClientRect().bottom, 0);
 
-    const squares = ['Instruction', 'Rate_us', 'Privacy_policy'].map((key) => tile(key).element().getBoundingClientRect());
+    const squares = ['Instruction', 'Rate_us', 'Privacy_policy'].map((key) =>
+      tile(key).element().getBoundingClientRect(),
+    );
     squares.forEach((square, i) => expect(square.left + square.width / 2).toBeCloseTo((412 / 6) * (2 * i + 1), 0));
 
-    const start = onTop().getByRole('button', { name: tr('Start') }).element() as HTMLElement;
+    const start = onTop()
+      .getByRole('button', { name: tr('Start') })
+      .element() as HTMLElement;
     const button = start.getBoundingClientRect();
     expect([button.width, button.height]).toEqual([230, 53]);
     const tilesBottom = Math.max(...squares.map((square) => square.bottom)) + 50;

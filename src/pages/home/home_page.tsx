@@ -96,7 +96,11 @@ export function HomePage() {
 }
 
 const tiles: ReadonlyArray<{ icon: string; text: string; onTap: (context: BuildContext) => void }> = [
-  { icon: 'assets/icons/instruction.svg', text: 'Instruction', onTap: (context) => context.navigator.pushNamed('/instruction') },
+  {
+    icon: 'assets/icons/instruction.svg',
+    text: 'Instruction',
+    onTap: (context) => context.navigator.pushNamed('/instruction'),
+  },
   { icon: 'assets/icons/star.svg', text: 'Rate_us', onTap: showRatingDialog },
   { icon: 'assets/icons/privacy.svg', text: 'Privacy_policy', onTap: () => void openPrivacyPolicy() },
 ];

@@ -59,18 +59,21 @@ describe('the install page', () => {
     expect(dialogs()).toBe(1);
   });
 
-  it.each(['en_US', 'ru_RU', 'pt_BR'])('in %s keeps its title and shows the texts and labels of the locale', async (locale) => {
-    const { view } = await installPage(locale);
-    const title = view.getByRole('heading', { name: 'Tavrix' }).element();
-    expect(getComputedStyle(title).fontWeight).toBe('700');
-    for (const key of ['First_text', 'Second_text', 'Third_text']) {
-      await expect.element(view.getByText(tr(key))).toBeInTheDocument();
-    }
-    expect(tr('First_text')).not.toBe('First_text');
-    expect(getComputedStyle(view.getByText(tr('Second_text')).element()).fontWeight).toBe('700');
-    expect(getComputedStyle(view.getByText(tr('First_text')).element()).lineHeight).toBe('24px');
-    expect(view.getByRole('button', { name: tr('Install') }).all()).toHaveLength(2);
-  });
+  it.each(['en_US', 'ru_RU', 'pt_BR'])(
+    'in %s keeps its title and shows the texts and labels of the locale',
+    async (locale) => {
+      const { view } = await installPage(locale);
+      const title = view.getByRole('heading', { name: 'Tavrix' }).element();
+      expect(getComputedStyle(title).fontWeight).toBe('700');
+      for (const key of ['First_text', 'Second_text', 'Third_text']) {
+        await expect.element(view.getByText(tr(key))).toBeInTheDocument();
+      }
+      expect(tr('First_text')).not.toBe('First_text');
+      expect(getComputedStyle(view.getByText(tr('Second_text')).element()).fontWeight).toBe('700');
+      expect(getComputedStyle(view.getByText(tr('First_text')).element()).lineHeight).toBe('24px');
+      expect(view.getByRole('button', { name: tr('Install') }).all()).toHaveLength(2);
+    },
+  );
 
   it('shows the preview, then the eleven gallery pictures in order, and the second button last', async () => {
     const { app } = await installPage();
@@ -101,15 +104,25 @@ describe('the install page', () => {
     }
   });
 
-  it.each(['en_US', 'ru_RU'])('in %s names the preview by what the add-on changes and leaves the gallery to the eye', async (locale) => {
-    const { app, view } = await installPage(locale);
-    const images = [...visiblePage(app.container).querySelectorAll('img')];
-    expect(tr('Preview_picture')).not.toBe('Preview_picture');
-    // The one picture a screen reader hears is the preview at the top; the gallery's are decoration.
-    expect(view.getByRole('img').all().map((found) => found.element())).toEqual([images[0]]);
-    await expect.element(view.getByRole('img', { name: tr('Preview_picture'), exact: true })).toBeInTheDocument();
-    expect(images.slice(1).map((img) => [img.alt, img.getAttribute('alt')])).toEqual(images.slice(1).map(() => ['', '']));
-  });
+  it.each(['en_US', 'ru_RU'])(
+    'in %s names the preview by what the add-on changes and leaves the gallery to the eye',
+    async (locale) => {
+      const { app, view } = await installPage(locale);
+      const images = [...visiblePage(app.container).querySelectorAll('img')];
+      expect(tr('Preview_picture')).not.toBe('Preview_picture');
+      // The one picture a screen reader hears is the preview at the top; the gallery's are decoration.
+      expect(
+        view
+          .getByRole('img')
+          .all()
+          .map((found) => found.element()),
+      ).toEqual([images[0]]);
+      await expect.element(view.getByRole('img', { name: tr('Preview_picture'), exact: true })).toBeInTheDocument();
+      expect(images.slice(1).map((img) => [img.alt, img.getAttribute('alt')])).toEqual(
+        images.slice(1).map(() => ['', '']),
+      );
+    },
+  );
 
   it('draws the Install button as a 250 by 60 brand-purple pill with a white label', async () => {
     await installPage();

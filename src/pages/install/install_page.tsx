@@ -55,7 +55,11 @@ export function InstallPage() {
       <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
       {/* What focus scrolls into view stops above the navigation bar. */}
       <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}>
-        <AssetImage path={previewImage} alt={tr('Preview_picture')} style={{ ...fitted, borderRadius: '0 0 20px 20px' }} />
+        <AssetImage
+          path={previewImage}
+          alt={tr('Preview_picture')}
+          style={{ ...fitted, borderRadius: '0 0 20px 20px' }}
+        />
         {/* The last button can be scrolled clear of the navigation bar. */}
         <div
           style={{

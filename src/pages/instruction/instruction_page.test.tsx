@@ -21,8 +21,22 @@ async function instructionPage(locale = 'en_US') {
 describe('the instruction page', () => {
   it('shows the eleven steps in numeric order, 10 and 11 after 9', async () => {
     const { images } = await instructionPage();
-    const names = images.map((img) => decodeURI(img.getAttribute('src') ?? '').replace('assets/instructions_image 2/', ''));
-    expect(names).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png', '6.png', '7.png', '8.png', '9.png', '10.png', '11.png']);
+    const names = images.map((img) =>
+      decodeURI(img.getAttribute('src') ?? '').replace('assets/instructions_image 2/', ''),
+    );
+    expect(names).toEqual([
+      '1.png',
+      '2.png',
+      '3.png',
+      '4.png',
+      '5.png',
+      '6.png',
+      '7.png',
+      '8.png',
+      '9.png',
+      '10.png',
+      '11.png',
+    ]);
   });
 
   it('draws each picture at its own size within the list width, its box declared before it loads', async () => {
@@ -34,7 +48,10 @@ describe('the instruction page', () => {
       const size = imageSizes[decodeURI(img.getAttribute('src') ?? '')];
       expect(size).toBeDefined();
       if (!size) continue;
-      expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual([String(size.width), String(size.height)]);
+      expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual([
+        String(size.width),
+        String(size.height),
+      ]);
       expect([img.loading, img.decoding]).toEqual([index === 0 ? 'eager' : 'lazy', 'async']);
       const box = img.getBoundingClientRect();
       expect(box.width).toBeCloseTo(Math.min(size.width, room), 0);
@@ -46,23 +63,33 @@ describe('the instruction page', () => {
     }
   });
 
-  it.each(['en_US', 'ru_RU', 'es_MX', 'id_ID', 'pt_BR'])('in %s names every picture, to a screen reader, by the step it shows', async (locale) => {
-    const { view, images } = await instructionPage(locale);
-    const steps = Array.from({ length: 11 }, (_, i) => tr(`Instruction_step_${i + 1}`));
-    expect(new Set(steps).size).toBe(11);
-    for (const [index, text] of steps.entries()) {
-      expect(text, `step ${index + 1}`).not.toMatch(/^Instruction_step_/);
-      expect(page.elementLocator(view).getByRole('img', { name: text, exact: true }).element()).toBe(images[index]);
-    }
-  });
+  it.each(['en_US', 'ru_RU', 'es_MX', 'id_ID', 'pt_BR'])(
+    'in %s names every picture, to a screen reader, by the step it shows',
+    async (locale) => {
+      const { view, images } = await instructionPage(locale);
+      const steps = Array.from({ length: 11 }, (_, i) => tr(`Instruction_step_${i + 1}`));
+      expect(new Set(steps).size).toBe(11);
+      for (const [index, text] of steps.entries()) {
+        expect(text, `step ${index + 1}`).not.toMatch(/^Instruction_step_/);
+        expect(page.elementLocator(view).getByRole('img', { name: text, exact: true }).element()).toBe(images[index]);
+      }
+    },
+  );
 
-  it.each(['en_US', 'ru_RU', 'id_ID'])('in %s has a flat bar with the translated title in white 20/600', async (locale) => {
-    const { view } = await instructionPage(locale);
-    const title = page.elementLocator(view).getByRole('heading', { name: tr('Instruction') });
-    await expect.element(title).toBeVisible();
-    expect(getComputedStyle(title.element())).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '20px', fontWeight: '600' });
-    const bar = title.element().closest('header') as HTMLElement;
-    expect(getComputedStyle(bar).boxShadow).toBe('none');
-    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(88, 0, 177)');
-  });
+  it.each(['en_US', 'ru_RU', 'id_ID'])(
+    'in %s has a flat bar with the translated title in white 20/600',
+    async (locale) => {
+      const { view } = await instructionPage(locale);
+      const title = page.elementLocator(view).getByRole('heading', { name: tr('Instruction') });
+      await expect.element(title).toBeVisible();
+      expect(getComputedStyle(title.element())).toMatchObject({
+        color: 'rgb(255, 255, 255)',
+        fontSize: '20px',
+        fontWeight: '600',
+      });
+      const bar = title.element().closest('header') as HTMLElement;
+      expect(getComputedStyle(bar).boxShadow).toBe('none');
+      expect(getComputedStyle(bar).backgroundColor).toBe('rgb(88, 0, 177)');
+    },
+  );
 });

@@ -32,7 +32,10 @@ export function InstructionPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title={tr('Instruction')} flat titleStyle={{ fontWeight: 600 }} />
       {/* Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own. */}
-      <main tabIndex={0} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}>
+      <main
+        tabIndex={0}
+        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}
+      >
         {/* The last picture can be scrolled clear of the navigation bar. */}
         <div
           style={{

@@ -5,12 +5,25 @@ import { render } from 'vitest-browser-react';
 import { buildSettings } from '../../build_settings';
 import { tr } from '../../localization/localization';
 import { Launch, setCurrentLaunch } from '../../launch/launch';
-import { applyPhoneScreen, clearPhoneScreen, type DeviceLogKind, type SimulatedDevice } from '../../platform/simulated/simulated_device';
+import {
+  applyPhoneScreen,
+  clearPhoneScreen,
+  type DeviceLogKind,
+  type SimulatedDevice,
+} from '../../platform/simulated/simulated_device';
 import { BuildContextValue } from '../../navigation/build_context';
 import { AppRouter } from '../../routes/app_routes';
 import { NavigationStack } from '../../navigation/navigation_stack';
 import { NoticeHost } from '../../services/notice_host';
-import { createTestDevice, launchApp, pageNames, phoneBox, type TestLaunch, topRoute, visiblePage } from '../../testing/render_app';
+import {
+  createTestDevice,
+  launchApp,
+  pageNames,
+  phoneBox,
+  type TestLaunch,
+  topRoute,
+  visiblePage,
+} from '../../testing/render_app';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { SplashScreenContent } from './widgets/splash_screen_content';
 import indexHtml from '../../../index.html?raw';
@@ -29,7 +42,6 @@ async function start(device: SimulatedDevice): Promise<TestLaunch> {
   await until(() => topRoute(launch?.container) === '/', 'the splash page');
   return launch;
 }
-
 
 const onTop = () => page.elementLocator(visiblePage(launch?.container));
 const startButton = () => onTop().getByRole('button', { name: tr('Start') });
@@ -209,7 +221,7 @@ describe('the splash page', () => {
     const picture = main.querySelector('img') as HTMLImageElement;
     await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
     const shown = picture.getBoundingClientRect();
-    const scale = Math.min(1, 412 / picture.naturalWidth, ((915 * 3) / 5) / picture.naturalHeight);
+    const scale = Math.min(1, 412 / picture.naturalWidth, (915 * 3) / 5 / picture.naturalHeight);
     expect(shown.width).toBeCloseTo(picture.naturalWidth * scale, 0);
     expect(shown.height).toBeCloseTo(picture.naturalHeight * scale, 0);
     expect(shown.bottom).toBeCloseTo(upper?.bottom ?? 0, 0);
@@ -230,37 +242,37 @@ describe('the splash page', () => {
   it.each(['none', 'three-button'] as const)(
     "is drawn by the page's launch backdrop before the app starts, its gradient and picture in the same places (system bars: %s)",
     async (systemBars) => {
-    applyPhoneScreen(document, { systemBars, fontScale: 100 });
-    await start(await createTestDevice());
-    const main = onTop().getByRole('main').element() as HTMLElement;
-    const picture = main.querySelector('img') as HTMLImageElement;
+      applyPhoneScreen(document, { systemBars, fontScale: 100 });
+      await start(await createTestDevice());
+      const main = onTop().getByRole('main').element() as HTMLElement;
+      const picture = main.querySelector('img') as HTMLImageElement;
 
-    // The backdrop as index.html has it, with its own styles, in a box of the phone's size.
-    const html = new DOMParser().parseFromString(indexHtml, 'text/html');
-    const host = phoneBox();
-    const shadow = host.attachShadow({ mode: 'open' });
-    shadow.innerHTML = `<style>${html.querySelector('style')?.textContent ?? ''}</style>`;
-    const backdrop = html.querySelector('#root > .launch-splash');
-    expect(backdrop).not.toBeNull();
-    if (backdrop === null) return;
-    shadow.append(document.importNode(backdrop, true));
-    const early = shadow.querySelector('img') as HTMLImageElement;
-    try {
-      await expect.poll(() => [picture, early].every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
-      expect(new URL(early.src).pathname).toBe(new URL(picture.src).pathname);
-      const drawnBackdrop = shadow.querySelector('.launch-splash') as HTMLElement;
-      expect(getComputedStyle(drawnBackdrop).backgroundImage).toBe(getComputedStyle(main).backgroundImage);
-      const place = (element: Element, frame: Element) => {
-        const rect = element.getBoundingClientRect();
-        const origin = frame.getBoundingClientRect();
-        return [rect.left - origin.left, rect.top - origin.top, rect.width, rect.height];
-      };
-      expect(place(drawnBackdrop, host)).toEqual(place(main, launch?.container as HTMLElement));
-      expect(place(early, host)).toEqual(place(picture, launch?.container as HTMLElement));
-    } finally {
-      host.remove();
-      clearPhoneScreen(document);
-    }
-  },
+      // The backdrop as index.html has it, with its own styles, in a box of the phone's size.
+      const html = new DOMParser().parseFromString(indexHtml, 'text/html');
+      const host = phoneBox();
+      const shadow = host.attachShadow({ mode: 'open' });
+      shadow.innerHTML = `<style>${html.querySelector('style')?.textContent ?? ''}</style>`;
+      const backdrop = html.querySelector('#root > .launch-splash');
+      expect(backdrop).not.toBeNull();
+      if (backdrop === null) return;
+      shadow.append(document.importNode(backdrop, true));
+      const early = shadow.querySelector('img') as HTMLImageElement;
+      try {
+        await expect.poll(() => [picture, early].every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
+        expect(new URL(early.src).pathname).toBe(new URL(picture.src).pathname);
+        const drawnBackdrop = shadow.querySelector('.launch-splash') as HTMLElement;
+        expect(getComputedStyle(drawnBackdrop).backgroundImage).toBe(getComputedStyle(main).backgroundImage);
+        const place = (element: Element, frame: Element) => {
+          const rect = element.getBoundingClientRect();
+          const origin = frame.getBoundingClientRect();
+          return [rect.left - origin.left, rect.top - origin.top, rect.width, rect.height];
+        };
+        expect(place(drawnBackdrop, host)).toEqual(place(main, launch?.container as HTMLElement));
+        expect(place(early, host)).toEqual(place(picture, launch?.container as HTMLElement));
+      } finally {
+        host.remove();
+        clearPhoneScreen(document);
+      }
+    },
   );
 });

@@ -29,7 +29,10 @@ export function AppTopBar({ title, flat = false, titleStyle }: AppTopBarProps) {
     >
       <Toolbar>
         {/* Focus moves to the title when its page is opened; a title is not a control, so no ring. */}
-        <h1 tabIndex={-1} style={{ margin: 0, outline: 'none', color: AppColors.white, fontSize: 20, fontWeight: 500, ...titleStyle }}>
+        <h1
+          tabIndex={-1}
+          style={{ margin: 0, outline: 'none', color: AppColors.white, fontSize: 20, fontWeight: 500, ...titleStyle }}
+        >
           {title}
         </h1>
       </Toolbar>

@@ -35,7 +35,15 @@ describe('the shadowed box', () => {
 
 describe('the app button', () => {
   it('is a pill whose box and band take the same outline', async () => {
-    await render(<AppButtonWidget buttonColor="#5800B1" width={250} height={60} child={<span>Install</span>} onPressed={() => {}} />);
+    await render(
+      <AppButtonWidget
+        buttonColor="#5800B1"
+        width={250}
+        height={60}
+        child={<span>Install</span>}
+        onPressed={() => {}}
+      />,
+    );
     const button = page.getByRole('button', { name: 'Install' }).element() as HTMLElement;
     const shadowBox = button.parentElement as HTMLElement;
     // Both radii are the box's 60, which the browser scales to fit the 60-high side: a pill of radius 30.
@@ -46,21 +54,30 @@ describe('the app button', () => {
     expect(shadowBox.contains(corner)).toBe(false);
     // Just inside the arc of radius 30 at the left end, and just outside it.
     expect(shadowBox.contains(document.elementFromPoint(rect.left + 1, rect.top + 30))).toBe(true);
-    expect(shadowBox.contains(document.elementFromPoint(rect.left + 30 - 30 * Math.SQRT1_2 - 2, rect.top + 30 - 30 * Math.SQRT1_2 - 2))).toBe(false);
+    expect(
+      shadowBox.contains(
+        document.elementFromPoint(rect.left + 30 - 30 * Math.SQRT1_2 - 2, rect.top + 30 - 30 * Math.SQRT1_2 - 2),
+      ),
+    ).toBe(false);
     expect(shadowBox.contains(document.elementFromPoint(rect.left + 30, rect.top + 5))).toBe(true);
     expect(button.getBoundingClientRect().width).toBe(250);
     expect(button.getBoundingClientRect().height).toBe(60);
   });
 
   it('shows its band in the button colour when no shadow colour is given', async () => {
-    await render(<AppButtonWidget buttonColor="#5800B1" width={230} height={55} child={<span>Rate</span>} onPressed={() => {}} />);
-    const shadowBox = (page.getByRole('button', { name: 'Rate' }).element() as HTMLElement).parentElement as HTMLElement;
+    await render(
+      <AppButtonWidget buttonColor="#5800B1" width={230} height={55} child={<span>Rate</span>} onPressed={() => {}} />,
+    );
+    const shadowBox = (page.getByRole('button', { name: 'Rate' }).element() as HTMLElement)
+      .parentElement as HTMLElement;
     expect(getComputedStyle(shadowBox).boxShadow).toBe('rgb(88, 0, 177) 0px 4px 0px 0px');
     expect(getComputedStyle(shadowBox).backgroundColor).toBe('rgb(88, 0, 177)');
   });
 
   it('ignores taps without an action, and keeps its box in the given colours', async () => {
-    await render(<AppButtonWidget buttonColor="#9E9E9E" shadowColor="#9E9E9E" width={230} height={53} child={<span>Busy</span>} />);
+    await render(
+      <AppButtonWidget buttonColor="#9E9E9E" shadowColor="#9E9E9E" width={230} height={53} child={<span>Busy</span>} />,
+    );
     const button = page.getByRole('button', { name: 'Busy' });
     const tapped = vi.fn();
     button.element().addEventListener('click', tapped);
@@ -74,7 +91,9 @@ describe('the app button', () => {
 
   it('runs its action once per tap', async () => {
     const pressed = vi.fn();
-    await render(<AppButtonWidget buttonColor="#5800B1" width={230} height={53} child={<span>Start</span>} onPressed={pressed} />);
+    await render(
+      <AppButtonWidget buttonColor="#5800B1" width={230} height={53} child={<span>Start</span>} onPressed={pressed} />,
+    );
     await tap(page.getByRole('button', { name: 'Start' }));
     expect(pressed).toHaveBeenCalledTimes(1);
   });
@@ -82,7 +101,13 @@ describe('the app button', () => {
   it('sits in the middle of a larger space at its own size', async () => {
     await render(
       <div data-testid="space" style={{ width: 400, height: 200 }}>
-        <AppButtonWidget buttonColor="#5800B1" width={230} height={53} child={<span>Start</span>} onPressed={() => {}} />
+        <AppButtonWidget
+          buttonColor="#5800B1"
+          width={230}
+          height={53}
+          child={<span>Start</span>}
+          onPressed={() => {}}
+        />
       </div>,
     );
     const space = document.querySelector('[data-testid="space"]')?.getBoundingClientRect();

@@ -9,7 +9,17 @@ import { ShadowContainer } from './shadow_container';
 
 // The app's button draws itself without the toolkit, and must look and move exactly like the
 // toolkit's raised button as the app configured it on the same shadowed box: that is the reference.
-function ToolkitButton({ color, width, height, disabled }: { color: string; width: number; height: number; disabled: boolean }) {
+function ToolkitButton({
+  color,
+  width,
+  height,
+  disabled,
+}: {
+  color: string;
+  width: number;
+  height: number;
+  disabled: boolean;
+}) {
   const button = (
     <Button
       variant="contained"

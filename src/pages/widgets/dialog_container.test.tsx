@@ -11,9 +11,25 @@ import { NoticeHost } from '../../services/notice_host';
 import { mouse, pointerAt, rippleIn } from '../../testing/pointer';
 import { DialogContainer } from './dialog_container';
 
-const drawn = ['display', 'position', 'box-sizing', 'background-color', 'outline-style', 'border-top-width', 'margin-top',
-  'padding-top', 'cursor', 'user-select', 'vertical-align', 'color', 'border-top-left-radius', 'width', 'height'];
-const look = (element: Element) => Object.fromEntries(drawn.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]));
+const drawn = [
+  'display',
+  'position',
+  'box-sizing',
+  'background-color',
+  'outline-style',
+  'border-top-width',
+  'margin-top',
+  'padding-top',
+  'cursor',
+  'user-select',
+  'vertical-align',
+  'color',
+  'border-top-left-radius',
+  'width',
+  'height',
+];
+const look = (element: Element) =>
+  Object.fromEntries(drawn.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]));
 
 let device: SimulatedDevice | null = null;
 afterEach(() => device?.launch().terminate());
@@ -23,7 +39,9 @@ describe("the dialog frame's close icon", () => {
     device = await SimulatedDevice.create();
     const launch = new Launch(device.launch());
     await launch.readLocale();
-    const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), { name: '/' });
+    const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), {
+      name: '/',
+    });
     await render(
       <LaunchContext value={launch}>
         <BuildContextValue value={{ navigator: stack, noticeHost: new NoticeHost(), routeId: null }}>

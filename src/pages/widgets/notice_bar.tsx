@@ -22,7 +22,12 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
       }}
       disableWindowBlurListener
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }}
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: 0,
+        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
+      }}
     >
       <SnackbarContent
         // The host's live region around it is what a screen reader follows.

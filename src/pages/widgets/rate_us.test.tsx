@@ -25,7 +25,11 @@ const star = (n: number) => dialog().getByRole('radio', { name: tr(`Stars_${n}`)
 const submit = () => dialog().getByRole('button').last();
 /** Stars drawn filled, by their tinted picture. */
 const filled = () => dialog().element().querySelectorAll('[data-tint]').length;
-const chosen = () => dialog().getByRole('radio', { checked: true }).elements().map((radio) => radio.getAttribute('aria-label'));
+const chosen = () =>
+  dialog()
+    .getByRole('radio', { checked: true })
+    .elements()
+    .map((radio) => radio.getAttribute('aria-label'));
 const pictureOf = (n: number) => star(n).element().closest('label') as HTMLElement;
 const dialogTexts = () => [...document.querySelectorAll('[role="dialog"]')].map((element) => element.textContent);
 const stored = (device: SimulatedDevice) => device.preferenceEntries.visit_count;
@@ -130,20 +134,24 @@ describe('the rating dialog to a screen reader', () => {
   it.each([
     ['en_US', ['1 star', '2 stars', '3 stars', '4 stars', '5 stars']],
     ['ru_RU', ['1 звезда', '2 звезды', '3 звезды', '4 звезды', '5 звёзд']],
-  ])('in %s is one choice among five stars, named by their number, with only the chosen one checked', async (locale, names) => {
-    await openRatingDialog({ locale });
-    const [group] = await readable('radiogroup');
-    expect(group?.name).toBe(tr('Please'));
-    const radios = async () => (await readable('radio')).map((radio) => [radio.name, radio.properties.checked]);
-    expect(await radios()).toEqual(names.map((name) => [name, 'false']));
-    await tap(star(3));
-    await expect.poll(radios).toEqual(names.map((name, i) => [name, i === 2 ? 'true' : 'false']));
-  });
+  ])(
+    'in %s is one choice among five stars, named by their number, with only the chosen one checked',
+    async (locale, names) => {
+      await openRatingDialog({ locale });
+      const [group] = await readable('radiogroup');
+      expect(group?.name).toBe(tr('Please'));
+      const radios = async () => (await readable('radio')).map((radio) => [radio.name, radio.properties.checked]);
+      expect(await radios()).toEqual(names.map((name) => [name, 'false']));
+      await tap(star(3));
+      await expect.poll(radios).toEqual(names.map((name, i) => [name, i === 2 ? 'true' : 'false']));
+    },
+  );
 
   it('reads the submit label out when it changes with the stars', async () => {
     await openRatingDialog();
     // The polite region inside the dialog: the notice host's region is the other one, and empty.
-    const label = async () => (await liveRegions()).filter((region) => region.role !== 'status').map((region) => region.text);
+    const label = async () =>
+      (await liveRegions()).filter((region) => region.role !== 'status').map((region) => region.text);
     expect(await label()).toEqual([tr('Rate')]);
     await tap(star(5));
     await expect.poll(label).toEqual([tr('Rate2')]);
@@ -231,7 +239,9 @@ describe('submitting a rating', () => {
       const device = await openRatingDialog({ storeApp: false });
       await tap(star(stars));
       await tap(submit());
-      await expect.poll(() => reasons.map((reason) => (reason as Error).message)).toEqual([`Could not launch ${storeUri()}`]);
+      await expect
+        .poll(() => reasons.map((reason) => (reason as Error).message))
+        .toEqual([`Could not launch ${storeUri()}`]);
       expect(storeUri()).toBe('market://details?id=com.tavrix.app');
       await dialogsLeft();
       expect(device.entries('external-uri')).toEqual([]);

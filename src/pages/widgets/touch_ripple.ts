@@ -165,7 +165,9 @@ export class TouchRipple {
       left: `${-(size / 2) + x}px`,
     });
     const circle = document.createElement('span');
-    circle.className = pulsate ? 'app-button-ripple-circle app-button-ripple-circle-pulsate' : 'app-button-ripple-circle';
+    circle.className = pulsate
+      ? 'app-button-ripple-circle app-button-ripple-circle-pulsate'
+      : 'app-button-ripple-circle';
     element.append(circle);
     // New ripples go after those still showing and before those fading out at the end.
     const lastShowing = this.#ripples.findLast((r) => !r.exiting);

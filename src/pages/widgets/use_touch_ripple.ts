@@ -36,7 +36,11 @@ export interface TouchRippleBinding {
  * presses ripple, a touch ripples late (not at all for a scroll), keyboard
  * focus is tracked as the toolkit does and, with `focusRipple`, pulsates.
  */
-export function useTouchRipple({ center = false, focusRipple = false, disabled = false }: TouchRippleOptions): TouchRippleBinding {
+export function useTouchRipple({
+  center = false,
+  focusRipple = false,
+  disabled = false,
+}: TouchRippleOptions): TouchRippleBinding {
   const layer = useRef<HTMLSpanElement>(null);
   const ripple = useRef<TouchRipple | null>(null);
   const [focusVisible, setFocusVisible] = useState(false);

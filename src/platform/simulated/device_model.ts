@@ -34,15 +34,7 @@ export type DeviceOperation =
   | 'logAnalyticsEvent';
 
 export type DeviceLogKind =
-  | 'ads'
-  | 'analytics'
-  | 'orientation'
-  | 'connectivity'
-  | 'console'
-  | 'open-file'
-  | 'web-view'
-  | 'external-uri'
-  | 'exit';
+  'ads' | 'analytics' | 'orientation' | 'connectivity' | 'console' | 'open-file' | 'web-view' | 'external-uri' | 'exit';
 
 /** One request the app made of the device. */
 export interface DeviceLogEntry {

@@ -72,7 +72,8 @@ export function browserStorage(): DeviceStorage {
       const entries: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
         const key = localStorage.key(i);
-        if (key?.startsWith(preferencePrefix)) entries[key.slice(preferencePrefix.length)] = localStorage.getItem(key) ?? '';
+        if (key?.startsWith(preferencePrefix))
+          entries[key.slice(preferencePrefix.length)] = localStorage.getItem(key) ?? '';
       }
       return Promise.resolve(entries);
     },

@@ -14,12 +14,26 @@ import type { DevicePort } from './device_port';
 import { memoryStorage, type DeviceStorage } from './device_storage';
 import { SimulatedPlatform } from './simulated_platform';
 
-export type { DeviceFile, DeviceLogEntry, DeviceLogKind, DeviceOperation, DeviceRequest, DeviceSettings } from './device_model';
+export type {
+  DeviceFile,
+  DeviceLogEntry,
+  DeviceLogKind,
+  DeviceOperation,
+  DeviceRequest,
+  DeviceSettings,
+} from './device_model';
 export { simulatedExternalDirectory } from './device_model';
 export { SimulatedPlatform } from './simulated_platform';
 // The phone's screen around the app (system bars, font size), which tests and the preview set.
 export type { FontScale, Insets, PhoneScreen, SystemBars } from './phone_screen';
-export { applyPhoneScreen, clearPhoneScreen, fontScales, insetsOf, systemBarChoices, textZoomApplies } from './phone_screen';
+export {
+  applyPhoneScreen,
+  clearPhoneScreen,
+  fontScales,
+  insetsOf,
+  systemBarChoices,
+  textZoomApplies,
+} from './phone_screen';
 
 export interface SimulatedDeviceOptions {
   settings?: Partial<DeviceSettings>;

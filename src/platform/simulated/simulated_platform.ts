@@ -48,7 +48,10 @@ export class SimulatedPlatform implements Platform {
     this.#record('analytics', `Flurry log level ${settings.logLevel}`);
     // The key is a secret of the build: the log names only its length, or that it is the placeholder.
     const { androidApiKey } = settings;
-    const key = androidApiKey === placeholderFlurryApiKey ? 'the placeholder API key' : `a ${androidApiKey.length}-character API key`;
+    const key =
+      androidApiKey === placeholderFlurryApiKey
+        ? 'the placeholder API key'
+        : `a ${androidApiKey.length}-character API key`;
     if (androidApiKey !== '') this.#record('analytics', `Flurry build with ${key}`);
   }
 

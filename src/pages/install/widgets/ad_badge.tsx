@@ -25,7 +25,9 @@ export function AdBadge({ busy }: { busy: boolean }) {
       ) : (
         // "AD" at the size that fills the 21 px square, and scaled to fit it when larger text would overflow it.
         <ScaleDown>
-          <span style={{ display: 'block', color: AppColors.white, fontSize: 13.5, fontWeight: 700, lineHeight: 1 }}>AD</span>
+          <span style={{ display: 'block', color: AppColors.white, fontSize: 13.5, fontWeight: 700, lineHeight: 1 }}>
+            AD
+          </span>
         </ScaleDown>
       )}
     </span>

@@ -17,7 +17,9 @@ import { tap, tapAt, tapRepeatedly } from '../../../testing/touch';
 const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
 const openRequest = `Open ${addonPath} as com.mojang.minecraftpe`;
 // A stand-in for the pack, of the size the build gives the app: a zip signature, then bytes of every value.
-const pack = Uint8Array.from({ length: addonPackBytes }, (_, i) => (i < 4 ? [0x50, 0x4b, 0x03, 0x04][i] ?? 0 : (i * 7919) % 256));
+const pack = Uint8Array.from({ length: addonPackBytes }, (_, i) =>
+  i < 4 ? ([0x50, 0x4b, 0x03, 0x04][i] ?? 0) : (i * 7919) % 256,
+);
 
 let app: OpenRoutes | null = null;
 let uncaught: unknown[] = [];
@@ -38,7 +40,10 @@ afterEach(() => {
   app = null;
 });
 
-async function installPage(settings: Partial<DeviceSettings> = {}, prepare?: (device: SimulatedDevice) => Promise<void> | void) {
+async function installPage(
+  settings: Partial<DeviceSettings> = {},
+  prepare?: (device: SimulatedDevice) => Promise<void> | void,
+) {
   const device = await createTestDevice({ settings });
   device.setAsset('assets/mod/shader-addon.mcpack', pack);
   await prepare?.(device);
@@ -81,7 +86,7 @@ describe('the delivery button', () => {
     expect(uncaught).toEqual([]);
   });
 
-  it('uses a file of the pack\'s size already there as it is, without reading it or the pack', async () => {
+  it("uses a file of the pack's size already there as it is, without reading it or the pack", async () => {
     const same = new Uint8Array(addonPackBytes).fill(7);
     const { device } = await installPage({}, (d) => d.putFile(addonPath, same));
     // Either of these would stop the run, so the run must not touch them.
@@ -110,18 +115,21 @@ describe('the delivery button', () => {
   it.each([
     ['Minecraft is missing', { minecraftInstalled: false }, () => {}],
     ['the installed query fails', {}, (d: SimulatedDevice) => d.failOn('isAppInstalled')],
-  ])('when %s still writes the file, then closes and shows the purple notice over the install page', async (_, settings, prepare) => {
-    const { device, app } = await installPage(settings, prepare);
-    await deliver();
-    await expect.element(notice()).toHaveTextContent(tr('Error'));
-    await dialogGone();
-    expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(88, 0, 177)');
-    expect(fileAt(device, addonPath)).toEqual(pack);
-    expect(device.entries('console')).toEqual([addonPath]);
-    expect(device.entries('open-file')).toEqual([]);
-    expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
-    expect(uncaught).toEqual([]);
-  });
+  ])(
+    'when %s still writes the file, then closes and shows the purple notice over the install page',
+    async (_, settings, prepare) => {
+      const { device, app } = await installPage(settings, prepare);
+      await deliver();
+      await expect.element(notice()).toHaveTextContent(tr('Error'));
+      await dialogGone();
+      expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(88, 0, 177)');
+      expect(fileAt(device, addonPath)).toEqual(pack);
+      expect(device.entries('console')).toEqual([addonPath]);
+      expect(device.entries('open-file')).toEqual([]);
+      expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
+      expect(uncaught).toEqual([]);
+    },
+  );
 
   it('turns grey, shows a spinner for the badge and ignores presses from the first press on', async () => {
     const { device } = await installPage();
@@ -175,30 +183,36 @@ describe('the delivery button', () => {
       true,
       async () => {
         await dialogsEntered();
-        await tapAt(page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement), { x: 5, y: 5 });
+        await tapAt(page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement), {
+          x: 5,
+          y: 5,
+        });
       },
     ],
-  ])('closed with %s during a run, shows and opens nothing and leaves every other route alone', async (_, minecraftInstalled, close) => {
-    const { device, app } = await installPage({ minecraftInstalled });
-    const release = device.hold('fileSize');
-    await deliver();
-    await close();
-    await dialogGone();
-    // A new dialog opened meanwhile is not the one the run may close.
-    await openDialog();
-    release();
-    await expect.poll(() => device.entries('console')).toEqual([addonPath]);
-    // Nothing after the console line waits on a timer: a frame later the run is over.
-    await nextFrame();
-    expect(fileAt(device, addonPath)).toEqual(pack);
-    expect(app.noticeHost.current).toBeNull();
-    expect(noticeBar()).toBeNull();
-    expect(device.entries('open-file')).toEqual([]);
-    await expect.element(deliveryButton()).toBeEnabled();
-    expect(app.stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page', 'dialog']);
-    expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
-    expect(uncaught).toEqual([]);
-  });
+  ])(
+    'closed with %s during a run, shows and opens nothing and leaves every other route alone',
+    async (_, minecraftInstalled, close) => {
+      const { device, app } = await installPage({ minecraftInstalled });
+      const release = device.hold('fileSize');
+      await deliver();
+      await close();
+      await dialogGone();
+      // A new dialog opened meanwhile is not the one the run may close.
+      await openDialog();
+      release();
+      await expect.poll(() => device.entries('console')).toEqual([addonPath]);
+      // Nothing after the console line waits on a timer: a frame later the run is over.
+      await nextFrame();
+      expect(fileAt(device, addonPath)).toEqual(pack);
+      expect(app.noticeHost.current).toBeNull();
+      expect(noticeBar()).toBeNull();
+      expect(device.entries('open-file')).toEqual([]);
+      await expect.element(deliveryButton()).toBeEnabled();
+      expect(app.stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page', 'dialog']);
+      expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
+      expect(uncaught).toEqual([]);
+    },
+  );
 
   it('lets a run from a dialog closed mid-run and one from the dialog opened again both finish with one whole copy', async () => {
     const { device } = await installPage();

@@ -11,7 +11,9 @@ export function AdDialog() {
   return (
     <DialogContainer
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '4px 24px 28px' }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '4px 24px 28px' }}
+        >
           <h2 id={titleId} style={{ margin: 0, textAlign: 'center' }}>
             <AppText color={AppColors.black} size={18} weight={800}>
               {tr('AD_watch')}

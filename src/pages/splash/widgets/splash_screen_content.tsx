@@ -44,7 +44,16 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28, padding: '0 24px' }}>
-      <p style={{ margin: 0, textAlign: 'center', color: AppColors.white, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          color: AppColors.white,
+          fontSize: 20,
+          fontWeight: 600,
+          lineHeight: 1.3,
+        }}
+      >
         <span>{tr('If_you_agree')}</span>
         <a
           href={buildSettings.privacyPolicyUrl}
