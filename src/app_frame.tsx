@@ -1,3 +1,4 @@
+import './design_tokens.css';
 import './app_baseline.css';
 import type { NavigationStack } from './navigation/navigation_stack';
 import { NavigatorView } from './navigation/navigator_view';
