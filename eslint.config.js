@@ -24,6 +24,30 @@ const ui = forbid(
   '^(react|react-dom|@mui/.*|@emotion/.*)(/|$)|(^|/)(pages|navigation|routes)/|(^|/)(main|my_app|app_frame)$',
   'The platform knows no UI.',
 );
+const launchAndTexts = forbid(
+  '(^|/)(launch|localization)/',
+  'The platform knows nothing of the launch or its texts: both are built on it.',
+);
+const appAboveServices = forbid(
+  '(^|/)(pages|routes|launch)/|(^|/)(main|my_app|app_frame)$',
+  'Services serve the pages and the launch and import neither; a launch’s device comes as an argument.',
+);
+const appAboveTheLaunch = forbid(
+  '(^|/)(pages|routes|navigation)/|(^|/)(main|my_app|app_frame)$',
+  'The launch is what one run knows: the UI reads it, never the reverse.',
+);
+const appAboveLocalization = forbid(
+  '(^|/)(pages|routes|services|navigation)/|(^|/)(main|my_app|app_frame)$',
+  'Localization gives texts to the UI and the services, and imports neither.',
+);
+const routeTable = forbid(
+  '(^|/)routes/',
+  'Pages navigate by route name: the route table builds on them, never the reverse.',
+);
+const appAroundTheRouteTable = forbid(
+  '(^|/)(services|launch|localization|platform)/|(^|/)pages/([^/]+/)?widgets/|(^|/)(main|my_app|app_frame)$',
+  'The route table maps names to pages and holds nothing else of the app.',
+);
 const appAboveTheStack = forbid(
   '(^|/)(pages|routes)/|(^|/)services/(?!notice_host$)|(^|/)(main|my_app|app_frame)$',
   'The navigation stack is generic: the app builds on it, never the reverse. Of the services it holds only the notice host.',
@@ -91,8 +115,14 @@ export default tseslint.config(
 
   layer(['src/**/*.{ts,tsx}'], [], plugins, preview, bindings),
   layer(['src/**/*.test.{ts,tsx}', 'src/testing/**'], [], plugins, preview, bindingsButTheSimulatedDevice),
-  layer(['src/platform/**'], [], preview, ui),
+  layer(['src/platform/**'], [], preview, ui, launchAndTexts),
+  layer(['src/services/**'], tests, plugins, preview, bindings, appAboveServices),
+  layer(['src/launch/**'], tests, plugins, preview, bindings, appAboveTheLaunch),
+  layer(['src/localization/**'], tests, plugins, preview, bindings, appAboveLocalization),
+  layer(['src/routes/**'], tests, plugins, preview, bindings, appAroundTheRouteTable),
   layer(['src/navigation/**'], tests, plugins, preview, bindings, appAboveTheStack),
-  ...pages.map((page) => layer([`src/pages/${page}/**`], tests, plugins, preview, bindings, pagesOtherThan(page))),
-  layer(['src/pages/widgets/**'], tests, plugins, preview, bindings, pagesOtherThan(null)),
+  ...pages.map((page) =>
+    layer([`src/pages/${page}/**`], tests, plugins, preview, bindings, pagesOtherThan(page), routeTable),
+  ),
+  layer(['src/pages/widgets/**'], tests, plugins, preview, bindings, pagesOtherThan(null), routeTable),
 );

@@ -102,6 +102,68 @@ describe('the import layers', () => {
       /knows no UI/,
     ],
     ['the platform importing a widget', 'src/platform/platform.ts', '../pages/widgets/app_colors', /knows no UI/],
+    ['the platform importing the launch', 'src/platform/platform.ts', '../launch/launch', /launch or its texts/],
+    [
+      'the platform importing the translations',
+      'src/platform/simulated/simulated_platform.ts',
+      '../../localization/localization',
+      /launch or its texts/,
+    ],
+    ['a service importing a page', 'src/services/addon_delivery.ts', '../pages/install/install_page', /Services serve/],
+    [
+      'a service importing a page widget',
+      'src/services/snack_bar_service.ts',
+      '../pages/widgets/notice_host_view',
+      /Services serve/,
+    ],
+    ['a service importing the route table', 'src/services/privacy_policy.ts', '../routes/app_routes', /Services serve/],
+    ['a service importing the launch', 'src/services/review_service.ts', '../launch/launch', /Services serve/],
+    ['the launch importing a page', 'src/launch/start_launch.ts', '../pages/home/home_page', /what one run knows/],
+    ['the launch importing the route table', 'src/launch/launch.ts', '../routes/app_routes', /what one run knows/],
+    ['the launch importing the app root', 'src/launch/launch_context.ts', '../my_app', /what one run knows/],
+    [
+      'the launch importing the navigation stack',
+      'src/launch/launch.ts',
+      '../navigation/navigation_stack',
+      /what one run knows/,
+    ],
+    [
+      'localization importing a service',
+      'src/localization/localization.ts',
+      '../services/review_service',
+      /Localization gives/,
+    ],
+    [
+      'localization importing a shared widget',
+      'src/localization/localization_scope.tsx',
+      '../pages/widgets/app_colors',
+      /Localization gives/,
+    ],
+    ['a page importing the route table', 'src/pages/home/home_page.tsx', '../../routes/app_routes', /by route name/],
+    [
+      'a page widget importing the route table',
+      'src/pages/install/widgets/ad_button.tsx',
+      '../../../routes/app_routes',
+      /by route name/,
+    ],
+    [
+      'a shared widget importing the route table',
+      'src/pages/widgets/rate_us.tsx',
+      '../../routes/app_routes',
+      /by route name/,
+    ],
+    [
+      'the route table importing a service',
+      'src/routes/app_routes.ts',
+      '../services/review_service',
+      /maps names to pages/,
+    ],
+    [
+      'the route table importing a page’s widget',
+      'src/routes/app_routes.ts',
+      '../pages/home/widgets/icon_container',
+      /maps names to pages/,
+    ],
     [
       'the platform importing the preview',
       'src/platform/simulated/simulated_device.ts',
@@ -117,6 +179,8 @@ describe('the import layers', () => {
   it.each([
     ['a page', 'src/pages/home/home_page.tsx', '../install/install_page'],
     ['the navigation stack', 'src/navigation/navigator_view.tsx', '../pages/home/home_page'],
+    ['a service', 'src/services/addon_delivery.ts', '../pages/install/install_page'],
+    ['the launch', 'src/launch/start_launch.ts', '../pages/home/home_page'],
   ])('forbid %s to load a page of the app lazily', async (_what, file, source) => {
     expect(await layerErrors(file, dynamicImport(source))).toHaveLength(1);
   });
@@ -138,6 +202,16 @@ describe('the import layers', () => {
       '../pages/widgets/dialog_container',
     ],
     ['the route table a page', 'src/routes/app_routes.ts', '../pages/splash/splash_page'],
+    ['the route table the navigation stack', 'src/routes/app_routes.ts', '../navigation/navigation_stack'],
+    ['a page test the route table', 'src/pages/splash/splash_page.test.tsx', '../../routes/app_routes'],
+    ['a page the launch', 'src/pages/home/home_page.tsx', '../../launch/launch_context'],
+    ['a service the platform interface', 'src/services/review_service.ts', '../platform/platform'],
+    ['a service the translations', 'src/services/addon_delivery.ts', '../localization/localization'],
+    ['a service the build context', 'src/services/snack_bar_service.ts', '../navigation/build_context'],
+    ['the launch a service', 'src/launch/start_launch.ts', '../services/review_service'],
+    ['the launch the translations', 'src/launch/launch.ts', '../localization/translations'],
+    ['localization the launch', 'src/localization/localization_scope.tsx', '../launch/launch_context'],
+    ['the navigation stack the launch', 'src/navigation/navigator_view.tsx', '../launch/launch_context'],
   ])('allow %s', async (_what, file, source) => {
     expect(await layerErrors(file, staticImport(source))).toEqual([]);
     expect(await layerErrors(file, dynamicImport(source))).toEqual([]);

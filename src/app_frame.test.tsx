@@ -38,7 +38,7 @@ async function pageBehind(): Promise<string[]> {
 describe('the page behind a dialog', () => {
   it('leaves the accessibility tree at every opening of the rating dialog and of its thank-you alert', async () => {
     await launchHome();
-    const tiles = ['Instruction', 'Rate_us', 'Privacy_policy'].map((key) => `button ${tr(key)}`);
+    const tiles = (['Instruction', 'Rate_us', 'Privacy_policy'] as const).map((key) => `button ${tr(key)}`);
     const visible = ['banner ', 'heading Tavrix', ...tiles, `button ${tr('Start')}`];
     await expect.poll(pageBehind).toEqual(visible);
 

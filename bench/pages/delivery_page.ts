@@ -87,7 +87,7 @@ async function deliver(probed: boolean, packBytes: number): Promise<DeliveryRun>
   const delivery = new AddonDelivery(platform, { packBytes });
   probing = probed;
   const started = performance.now();
-  await delivery._getFile();
+  await delivery.prepareFile();
   const ms = performance.now() - started;
   probe();
   probing = false;

@@ -18,7 +18,7 @@ export type TableState = { kind: 'unread' } | { kind: 'ready' } | { kind: 'faile
  * What one run of the app knows: the device it runs on, its locale with the
  * translation table and the toolkit's texts, and the launch counter read at
  * start-up. `startLaunch` fills it in, in start-up's order; components reach
- * it through `LaunchContext`, the static services through `currentLaunch()`.
+ * it through `LaunchContext`, and services are handed what they need of it.
  */
 export class Launch {
   readonly platform: Platform;
@@ -103,18 +103,12 @@ export class Launch {
 
 let current: Launch | null = null;
 
-/** The launch this process runs: `main` sets it once, a test once per launch. */
-export function currentLaunch(): Launch {
-  if (current === null) throw new Error('No launch has started');
-  return current;
-}
-
-/** The current launch, or null before the first one has started. */
+/** The launch this process runs (`startLaunch` sets it, once per launch), or null before the first. */
 export function runningLaunch(): Launch | null {
   return current;
 }
 
-/** Makes this the launch the static services and `tr` answer for. */
+/** Makes this the launch whose table `tr` reads. */
 export function setCurrentLaunch(launch: Launch): void {
   current = launch;
 }

@@ -6,20 +6,20 @@ import { Launch, setCurrentLaunch } from './launch';
 /**
  * Start-up up to the UI, on the device chosen for this run: the SDKs, the
  * locale and the launch counter, then the portrait lock. The launch it returns
- * is the current one from its first step on.
+ * is the one `tr` answers for from its first step on.
  */
 export async function startLaunch(platform: Platform): Promise<Launch> {
   const launch = new Launch(platform);
   setCurrentLaunch(launch);
   // The ads and analytics SDKs start on their own; nothing waits for them.
   void platform.initializeAds();
-  FlurryAnalyticsService.init();
+  FlurryAnalyticsService.init(platform);
   await launch.readLocale();
   // The table is read once; starting now lets the read overlap the counter's.
   // A failure shows in the localization scope, which waits on this same read.
   void launch.readTranslations().catch(() => undefined);
   // The toolkit's own texts are for its dialogs; they load once the first page is up.
-  await ReviewService.onLogin();
+  await ReviewService.onLogin(launch);
   // The orientation request is not waited for.
   void platform.lockPortrait();
   return launch;

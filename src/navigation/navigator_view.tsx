@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { getPlatform } from '../platform/platform';
+import { useLaunch } from '../launch/launch_context';
 import type { NoticeHost } from '../services/notice_host';
 import { BuildContextValue, type BuildContext } from './build_context';
 import { deferred } from './deferred';
@@ -39,11 +39,12 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
   // Pages only, all in place: nothing is moving that drawing a dialog ahead could hold up.
   const quiet = entries.every((e) => e.route.kind === 'page' && !e.leaving && entered.has(e.id));
 
+  const { platform } = useLaunch();
   useEffect(() => {
-    return getPlatform().onBackButton(() => {
-      if (!stack.pop()) void getPlatform().exitApp();
+    return platform.onBackButton(() => {
+      if (!stack.pop()) void platform.exitApp();
     });
-  }, [stack]);
+  }, [stack, platform]);
 
   useEffect(() => {
     if (!standby.wanted || !quiet) return;

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { AddonDelivery, deliverySliceBytes, type DeliveryDialog } from '../services/addon_delivery';
+import { AddonDelivery, deliverySliceBytes } from '../services/addon_delivery';
 import { defaultNativePlugins, NativePlatform, type NativePlugins } from './native_platform';
 
 type FilesystemPlugin = NativePlugins['filesystem'];
@@ -46,8 +46,6 @@ function firstDifference(a: Uint8Array, b: Uint8Array): number | 'length' | null
   return index === -1 ? null : index;
 }
 
-const closedDialog: DeliveryDialog = { close: () => false, showNotice: () => {} };
-
 describe('the native binding on the filesystem plugin', () => {
   it("takes the delivery's copy in slices of at most 1 MiB and renames it into place byte for byte", async () => {
     const { filesystem, calls } = recordingFilesystem();
@@ -59,11 +57,9 @@ describe('the native binding on the filesystem plugin', () => {
     // The asset read is the app's fetch; here the pack comes from the test.
     platform.readAssetBytes = () => Promise.resolve(pack);
 
-    const delivery = new AddonDelivery(platform, { packBytes: size });
-    await delivery._getFile();
-    await delivery._onClose(closedDialog);
+    const path = await new AddonDelivery(platform, { packBytes: size }).prepareFile();
 
-    expect(delivery._filePath).toBe(`${directory}/shader-addon.mcpack`);
+    expect(path).toBe(`${directory}/shader-addon.mcpack`);
     const part = 'shader-addon.mcpack.part';
     expect(calls).toEqual([
       { method: 'writeFile', path: part, bytes: deliverySliceBytes },

@@ -1,4 +1,3 @@
-import { currentLaunch } from '../launch/launch';
 import type { PreferenceStore } from './preference_store';
 
 /** The operating system the app runs on, as far as the SDK set-up cares. */
@@ -21,8 +20,9 @@ export interface AnalyticsSettings {
 }
 
 /**
- * Everything the app asks of the device. Pages and services reach the current
- * launch's through `getPlatform()`; only the bindings in this folder know Capacitor.
+ * Everything the app asks of the device. One is chosen per launch and reaches
+ * components through the launch's context and services as an argument; only
+ * the bindings in this folder know Capacitor.
  */
 export interface Platform {
   /** Which operating system this is. */
@@ -95,9 +95,4 @@ export interface Platform {
 
   /** Writes one line to the system log. */
   consoleLine(text: string): void;
-}
-
-/** The device of the current launch, chosen once at its start. */
-export function getPlatform(): Platform {
-  return currentLaunch().platform;
 }

@@ -124,11 +124,9 @@ describe('the add-on delivery', () => {
   it('stops before the existence test when the device gives no external-storage directory', async () => {
     const { device, platform } = await phone((d) => d.update({ externalStorage: false }));
     const size = vi.spyOn(platform, 'fileSize');
-    const delivery = deliveryOn(platform);
     const handle = dialog();
-    await expect(delivery.run(handle)).rejects.toThrow('no external-storage directory');
+    await expect(deliveryOn(platform).run(handle)).rejects.toThrow('no external-storage directory');
     expect(size).not.toHaveBeenCalled();
-    expect(delivery._filePath).toBe('');
     expect(device.entries('console')).toEqual([]);
     expect(handle.open).toBe(true);
   });

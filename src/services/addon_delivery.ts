@@ -43,8 +43,8 @@ function claimTemporaryName(platform: Platform): string {
  * storage, the console line, then the dialog closed and the file opened (or the notice shown).
  */
 export class AddonDelivery {
-  _filePath = '';
-  _scaffoldMessage = '';
+  #filePath = '';
+  #scaffoldMessage = '';
   readonly #platform: Platform;
   readonly #packBytes: number;
   readonly #sliceBytes: number;
@@ -57,32 +57,38 @@ export class AddonDelivery {
 
   /** The whole run. A failure of the storage steps stops it there, uncaught, with the dialog left open. */
   async run(dialog: DeliveryDialog): Promise<void> {
-    await this._onWatch();
-    await this._getFile();
-    this.#platform.consoleLine(this._filePath);
-    await this._onClose(dialog);
+    await this.#onWatch();
+    await this.#getFile();
+    this.#platform.consoleLine(this.#filePath);
+    await this.#onClose(dialog);
+  }
+
+  /** The file step on its own, as the run takes it (the bench times it): answers the pack's absolute path. */
+  async prepareFile(): Promise<string> {
+    await this.#getFile();
+    return this.#filePath;
   }
 
   /** The installed check: sets the message when Minecraft is missing. */
-  async _onWatch(): Promise<void> {
-    this._scaffoldMessage = '';
+  async #onWatch(): Promise<void> {
+    this.#scaffoldMessage = '';
     let installed = false;
     try {
       installed = await this.#platform.isAppInstalled(minecraftApplicationId);
     } catch {
       // A query that fails counts as "not installed".
     }
-    if (!installed) this._scaffoldMessage = tr('Error');
+    if (!installed) this.#scaffoldMessage = tr('Error');
   }
 
   /** Makes sure the pack lies in external storage; sets the path. */
-  async _getFile(): Promise<void> {
+  async #getFile(): Promise<void> {
     const platform = this.#platform;
     const directory = await platform.externalStorageDirectory();
     if (directory === null) throw new Error('The device gives the app no external-storage directory');
     const path = `${directory}/${addonFileName}`;
     const size = await platform.fileSize(addonFileName);
-    this._filePath = path;
+    this.#filePath = path;
     // A file already there is used unread; only a size other than this build's pack shows another version.
     if (size === this.#packBytes) return;
     const bytes = await platform.readAssetBytes(addonAssetPath);
@@ -109,14 +115,14 @@ export class AddonDelivery {
   }
 
   /** Closes the dialog, then shows the notice or opens the file. */
-  async _onClose(dialog: DeliveryDialog): Promise<void> {
+  async #onClose(dialog: DeliveryDialog): Promise<void> {
     // Once the user has closed the dialog, the run leaves the screen as it is.
     if (!dialog.close()) return;
-    if (this._scaffoldMessage !== '') {
-      dialog.showNotice(this._scaffoldMessage);
+    if (this.#scaffoldMessage !== '') {
+      dialog.showNotice(this.#scaffoldMessage);
       return;
     }
     // The answer is not used; a failure goes, like any other, to the report of uncaught errors.
-    await this.#platform.openFile(this._filePath, minecraftApplicationId);
+    await this.#platform.openFile(this.#filePath, minecraftApplicationId);
   }
 }

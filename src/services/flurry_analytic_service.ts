@@ -1,13 +1,13 @@
 import { buildSettings } from '../build_settings';
-import { getPlatform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 
 /** Flurry analytics: configured once per launch, one event from the install page. */
 export class FlurryAnalyticsService {
   private constructor() {}
 
-  /** Configures the SDK; returns at once, since nothing waits for the SDK. */
-  static init(): void {
-    getPlatform().configureAnalytics({
+  /** Configures the SDK on this launch's device; returns at once, since nothing waits for the SDK. */
+  static init(platform: Platform): void {
+    platform.configureAnalytics({
       crashReporting: true,
       logging: true,
       logLevel: 3,
@@ -16,11 +16,9 @@ export class FlurryAnalyticsService {
   }
 
   /** Records one event by name; the caller never waits for it. */
-  static logEvent(name: string): void {
+  static logEvent(platform: Platform, name: string): void {
     try {
-      getPlatform()
-        .logAnalyticsEvent(name)
-        .catch(() => undefined);
+      platform.logAnalyticsEvent(name).catch(() => undefined);
     } catch {
       // Analytics never stands in the way of what the user asked for.
     }

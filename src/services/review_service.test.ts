@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Launch, setCurrentLaunch } from '../launch/launch';
+import { Launch } from '../launch/launch';
 import { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { ReviewService } from './review_service';
 
@@ -9,12 +9,14 @@ beforeEach(async () => {
   device = await SimulatedDevice.create();
 });
 
+let running: Launch;
+
 /** One launch: a new process on the same device, up to the counter's own write. */
 async function launch(): Promise<{ count: number; prompt: boolean }> {
-  setCurrentLaunch(new Launch(device.launch()));
-  await ReviewService.onLogin();
+  running = new Launch(device.launch());
+  await ReviewService.onLogin(running);
   await settle();
-  return { count: ReviewService.count, prompt: ReviewService.needToShowRateUs };
+  return { count: running.visitCount, prompt: ReviewService.needToShowRateUs(running) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -90,7 +92,7 @@ describe('the launch counter', () => {
     ],
   ] as const)('after a rating of %i the launches go as the counter says', async (rating, launches) => {
     await launch();
-    await ReviewService.setRating(rating);
+    await ReviewService.setRating(running, rating);
     expect(stored()).toBe(String(rating));
     for (const [count, after, prompt] of launches) {
       expect(await launch()).toEqual({ count, prompt });
@@ -101,9 +103,9 @@ describe('the launch counter', () => {
   it('keeps this run prompting after a rating made during it', async () => {
     await launch();
     await launch();
-    await ReviewService.setRating(5);
-    expect(ReviewService.needToShowRateUs).toBe(true);
-    expect(ReviewService.count).toBe(2);
+    await ReviewService.setRating(running, 5);
+    expect(ReviewService.needToShowRateUs(running)).toBe(true);
+    expect(running.visitCount).toBe(2);
   });
 
   it.each(['abc', '2.5', '', ' 7x'])('counts a stored %j, which is no integer, as absent', async (value) => {
@@ -113,13 +115,11 @@ describe('the launch counter', () => {
   });
 
   it('is an error to ask before the counter has been read', () => {
-    setCurrentLaunch(new Launch(device.launch()));
-    expect(() => ReviewService.needToShowRateUs).toThrow('onLogin');
+    expect(() => ReviewService.needToShowRateUs(new Launch(device.launch()))).toThrow('onLogin');
   });
 
   it('lets a failure to open the store reach start-up', async () => {
     device.failOn('preferences', new Error('store damaged'));
-    setCurrentLaunch(new Launch(device.launch()));
-    await expect(ReviewService.onLogin()).rejects.toThrow('store damaged');
+    await expect(ReviewService.onLogin(new Launch(device.launch()))).rejects.toThrow('store damaged');
   });
 });

@@ -1,51 +1,50 @@
-import { currentLaunch } from '../launch/launch';
-import { getPlatform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preference_store';
 
 const visitCountKey = 'visit_count';
 
+/** What the counter needs of a launch: its device, and where the value read at start-up is kept. */
+export interface CountedLaunch {
+  readonly platform: Platform;
+  visitCount: number;
+}
+
 /**
  * The launch counter under "visit_count": it counts launches until the user
  * rates the app, then holds the rating, and the counting goes on from there.
- * The value read at start-up belongs to the current launch.
+ * The value read at start-up belongs to the launch that read it.
  */
 export class ReviewService {
   private constructor() {}
 
-  /** The value read at this launch (1 when there was none). */
-  static get count(): number {
-    return currentLaunch().visitCount;
-  }
-
-  /** Reads the counter and advances it while it is 2 or less. */
-  static async onLogin(): Promise<void> {
-    const launch = currentLaunch();
-    const value = (await ReviewService.#getCount()) ?? 1;
+  /** Reads the counter into the launch (1 when there was none) and advances it while it is 2 or less. */
+  static async onLogin(launch: CountedLaunch): Promise<void> {
+    const value = (await ReviewService.#getCount(launch.platform)) ?? 1;
     launch.visitCount = value;
     // Start-up does not wait for the write.
-    if (value <= 2) void ReviewService.#setCount(value + 1);
+    if (value <= 2) void ReviewService.#setCount(launch.platform, value + 1);
   }
 
   /** True on the launch that should prompt for a rating. */
-  static get needToShowRateUs(): boolean {
-    return ReviewService.count === 2;
+  static needToShowRateUs(launch: CountedLaunch): boolean {
+    return launch.visitCount === 2;
   }
 
-  /** Stores the chosen number of stars in place of the counter. */
-  static async setRating(rating: number): Promise<void> {
-    await ReviewService.#setCount(rating);
+  /** Stores the chosen number of stars in place of the counter; the launch keeps the value it read. */
+  static async setRating(launch: CountedLaunch, rating: number): Promise<void> {
+    await ReviewService.#setCount(launch.platform, rating);
   }
 
-  static get #sharedPrefs(): Promise<PreferenceStore> {
-    return getPlatform().preferences();
+  static #sharedPrefs(platform: Platform): Promise<PreferenceStore> {
+    return platform.preferences();
   }
 
   // A stored value that is not an integer counts as absent.
-  static async #getCount(): Promise<number | null> {
-    return (await ReviewService.#sharedPrefs).getInt(visitCountKey);
+  static async #getCount(platform: Platform): Promise<number | null> {
+    return (await ReviewService.#sharedPrefs(platform)).getInt(visitCountKey);
   }
 
-  static async #setCount(value: number): Promise<void> {
-    await (await ReviewService.#sharedPrefs).setInt(visitCountKey, value);
+  static async #setCount(platform: Platform, value: number): Promise<void> {
+    await (await ReviewService.#sharedPrefs(platform)).setInt(visitCountKey, value);
   }
 }

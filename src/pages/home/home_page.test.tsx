@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../build_settings';
-import { tr } from '../../localization/localization';
+import { tr, type TranslationKey } from '../../localization/localization';
 import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
 import {
   createTestDevice,
@@ -62,7 +62,7 @@ async function promptsOnLaunches(device: SimulatedDevice, launches: number): Pro
   return seen;
 }
 
-const tile = (key: string) => onTop().getByRole('button', { name: tr(key) });
+const tile = (key: TranslationKey) => onTop().getByRole('button', { name: tr(key) });
 
 describe('the automatic rating prompt', () => {
   it('opens one second after the home page, once, on the second launch only', async () => {
@@ -93,7 +93,7 @@ describe('the automatic rating prompt', () => {
     await launchHome(device, { held: true });
     await passTime(1000);
     await expect.poll(() => ratingDialogs().length).toBe(1);
-    if (rating > 0) await tap(page.getByRole('radio', { name: tr(`Stars_${rating}`) }));
+    if (rating !== 0) await tap(page.getByRole('radio', { name: tr(`Stars_${rating}`) }));
     await tap(page.getByRole('button', { name: tr('Rate') }));
     await expect.element(page.getByText(tr('Spasibo'))).toBeVisible();
     await expect.poll(() => device.preferenceEntries.visit_count).toBe(String(rating));
@@ -201,7 +201,7 @@ describe('the home page', () => {
     expect(shown.height / shown.width).toBeCloseTo(picture.naturalHeight / picture.naturalWidth, 2);
     expect(shown.top).toBeCloseTo(bar.getBoundingClientRect().bottom, 0);
 
-    const squares = ['Instruction', 'Rate_us', 'Privacy_policy'].map((key) =>
+    const squares = (['Instruction', 'Rate_us', 'Privacy_policy'] as const).map((key) =>
       tile(key).element().getBoundingClientRect(),
     );
     squares.forEach((square, i) => expect(square.left + square.width / 2).toBeCloseTo((412 / 6) * (2 * i + 1), 0));

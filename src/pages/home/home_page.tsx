@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { currentLaunch } from '../../launch/launch';
-import { tr } from '../../localization/localization';
+import type { Launch } from '../../launch/launch';
+import { useLaunch } from '../../launch/launch_context';
+import { tr, type TranslationKey } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
 import { openPrivacyPolicy } from '../../services/privacy_policy';
 import { ReviewService } from '../../services/review_service';
@@ -22,16 +23,13 @@ function showRatingDialog(context: BuildContext): void {
 
 /**
  * After the frame of this build has been drawn, waits a second and then opens
- * the rating dialog if this launch asks for it. Nothing cancels it: the dialog
- * opens over whatever page is on top by then.
+ * the rating dialog if the page's launch asks for it. Nothing cancels it: the
+ * dialog opens over whatever page is on top by then.
  */
-function checkLoginCountAndShowRatingDialog(context: BuildContext): void {
-  const launch = currentLaunch();
+function checkLoginCountAndShowRatingDialog(context: BuildContext, launch: Launch): void {
   requestAnimationFrame(() => {
     setTimeout(() => {
-      // A delay that outlives its launch (one process running launch after launch) asks the next one nothing.
-      if (currentLaunch() !== launch) return;
-      if (ReviewService.needToShowRateUs) showRatingDialog(context);
+      if (ReviewService.needToShowRateUs(launch)) showRatingDialog(context);
     }, ratingPromptDelayMs);
   });
 }
@@ -39,6 +37,7 @@ function checkLoginCountAndShowRatingDialog(context: BuildContext): void {
 /** The hub: the picture, the three tiles and Start. */
 export function HomePage() {
   const context = useBuildContext();
+  const launch = useLaunch();
   // Each committed render is one build of the page, and each build schedules one
   // rating check. React's development-only second run of an effect belongs to
   // the same build, so it is recognised by this render's token and skipped.
@@ -47,7 +46,7 @@ export function HomePage() {
   useEffect(() => {
     if (lastBuild.current === build) return;
     lastBuild.current = build;
-    checkLoginCountAndShowRatingDialog(context);
+    checkLoginCountAndShowRatingDialog(context, launch);
   });
 
   return (
@@ -72,7 +71,7 @@ export function HomePage() {
         <div style={{ display: 'flex', flexWrap: 'wrap', flex: 'none', paddingTop: 16 }}>
           {tiles.map((tile) => (
             <div key={tile.text} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
-              <IconContainer icon={tile.icon} text={tile.text} onTap={() => tile.onTap(context)} />
+              <IconContainer icon={tile.icon} text={tile.text} onTap={() => tile.onTap(context, launch)} />
             </div>
           ))}
         </div>
@@ -95,12 +94,20 @@ export function HomePage() {
   );
 }
 
-const tiles: ReadonlyArray<{ icon: string; text: string; onTap: (context: BuildContext) => void }> = [
+const tiles: ReadonlyArray<{
+  icon: string;
+  text: TranslationKey;
+  onTap: (context: BuildContext, launch: Launch) => void;
+}> = [
   {
     icon: 'assets/icons/instruction.svg',
     text: 'Instruction',
     onTap: (context) => context.navigator.pushNamed('/instruction'),
   },
   { icon: 'assets/icons/star.svg', text: 'Rate_us', onTap: showRatingDialog },
-  { icon: 'assets/icons/privacy.svg', text: 'Privacy_policy', onTap: () => void openPrivacyPolicy() },
+  {
+    icon: 'assets/icons/privacy.svg',
+    text: 'Privacy_policy',
+    onTap: (_context, launch) => void openPrivacyPolicy(launch.platform),
+  },
 ];

@@ -65,7 +65,7 @@ describe('the install page', () => {
       const { view } = await installPage(locale);
       const title = view.getByRole('heading', { name: 'Tavrix' }).element();
       expect(getComputedStyle(title).fontWeight).toBe('700');
-      for (const key of ['First_text', 'Second_text', 'Third_text']) {
+      for (const key of ['First_text', 'Second_text', 'Third_text'] as const) {
         await expect.element(view.getByText(tr(key))).toBeInTheDocument();
       }
       expect(tr('First_text')).not.toBe('First_text');

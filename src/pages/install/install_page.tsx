@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useLaunch } from '../../launch/launch_context';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
 import { useReadyDialog } from '../../navigation/use_ready_dialog';
+import type { Platform } from '../../platform/platform';
 import { FlurryAnalyticsService } from '../../services/flurry_analytic_service';
 import { InstructionContainer } from '../widgets/instruction_container';
 import { AppColors } from '../widgets/app_colors';
@@ -18,20 +20,20 @@ const installEvent = 'Pressed INSTALL button';
 
 const buildAdDialog = () => <AdDialog />;
 
-function onInstallPressed(context: BuildContext): void {
+function onInstallPressed(context: BuildContext, platform: Platform): void {
   // Not waited for: analytics never holds the dialog back.
-  FlurryAnalyticsService.logEvent(installEvent);
+  FlurryAnalyticsService.logEvent(platform, installEvent);
   context.navigator.showDialog(buildAdDialog);
 }
 
 /** One Install button; both on the page are built by it and behave alike. */
-export function buildInstallButtonWidget(context: BuildContext): ReactNode {
+export function buildInstallButtonWidget(context: BuildContext, platform: Platform): ReactNode {
   return (
     <AppButtonWidget
       width={250}
       height={60}
       buttonColor={AppColors.brandPurple}
-      onPressed={() => onInstallPressed(context)}
+      onPressed={() => onInstallPressed(context, platform)}
       child={
         <AppText color={AppColors.white} size={16} weight={600}>
           {tr('Install')}
@@ -48,6 +50,7 @@ const installButtonRow: CSSProperties = { display: 'grid', minHeight: 64 };
 /** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
   const context = useBuildContext();
+  const { platform } = useLaunch();
   // The delivery dialog is drawn out of sight while the page is read, so a tap only has to show it.
   useReadyDialog(buildAdDialog);
   return (
@@ -69,7 +72,7 @@ export function InstallPage() {
             padding: `24px ${safeArea.plus('right', 16)} ${safeArea.plus('bottom', 32)} ${safeArea.plus('left', 16)}`,
           }}
         >
-          <div style={installButtonRow}>{buildInstallButtonWidget(context)}</div>
+          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
           <p style={{ margin: 0, lineHeight: 1.5 }}>
             <AppText color={AppColors.black} size={16} weight={400} lineHeight={1.5}>
               {tr('First_text')}
@@ -91,7 +94,7 @@ export function InstallPage() {
               <InstructionContainer key={path} image={<AssetImage path={path} lazy style={fitted} />} />
             ))}
           </div>
-          <div style={installButtonRow}>{buildInstallButtonWidget(context)}</div>
+          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
         </div>
       </main>
     </div>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
-import { tr } from '../../localization/localization';
+import { tr, type TranslationKey } from '../../localization/localization';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
 
@@ -67,7 +67,7 @@ describe('the instruction page', () => {
     'in %s names every picture, to a screen reader, by the step it shows',
     async (locale) => {
       const { view, images } = await instructionPage(locale);
-      const steps = Array.from({ length: 11 }, (_, i) => tr(`Instruction_step_${i + 1}`));
+      const steps = Array.from({ length: 11 }, (_, i) => tr(`Instruction_step_${i + 1}` as TranslationKey));
       expect(new Set(steps).size).toBe(11);
       for (const [index, text] of steps.entries()) {
         expect(text, `step ${index + 1}`).not.toMatch(/^Instruction_step_/);

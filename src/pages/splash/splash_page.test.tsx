@@ -4,7 +4,8 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { buildSettings } from '../../build_settings';
 import { tr } from '../../localization/localization';
-import { Launch, setCurrentLaunch } from '../../launch/launch';
+import { LaunchContext } from '../../launch/launch_context';
+import { startLaunch } from '../../launch/start_launch';
 import {
   applyPhoneScreen,
   clearPhoneScreen,
@@ -122,7 +123,7 @@ describe('the connectivity gate', () => {
 
   it('subscribes once per placement, also under React’s development double effects', async () => {
     const device = await createTestDevice();
-    setCurrentLaunch(new Launch(device.launch()));
+    const started = await startLaunch(device.launch());
     holdTime();
     const onStart = vi.fn();
     const context = {
@@ -132,9 +133,11 @@ describe('the connectivity gate', () => {
     };
     await render(
       <StrictMode>
-        <BuildContextValue value={context}>
-          <SplashScreenContent onStart={onStart} />
-        </BuildContextValue>
+        <LaunchContext value={started}>
+          <BuildContextValue value={context}>
+            <SplashScreenContent onStart={onStart} />
+          </BuildContextValue>
+        </LaunchContext>
       </StrictMode>,
     );
     await passTime(30);
@@ -185,7 +188,7 @@ describe('the consent sentence', () => {
     expect(noticeBar()).toBeNull();
   });
 
-  it.each([['If_you_agree'], ['Сlick_Start']])('does nothing on a tap on the %s piece', async (key) => {
+  it.each([['If_you_agree'], ['Сlick_Start']] as const)('does nothing on a tap on the %s piece', async (key) => {
     const device = await createTestDevice({ settings: { online: false } });
     await start(device);
     await reported(device, 'disconnected');

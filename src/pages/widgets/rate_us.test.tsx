@@ -21,7 +21,7 @@ afterEach(() => {
 
 const onTop = () => page.elementLocator(visiblePage(launch?.container));
 const dialog = () => page.getByRole('dialog');
-const star = (n: number) => dialog().getByRole('radio', { name: tr(`Stars_${n}`), exact: true });
+const star = (n: 1 | 2 | 3 | 4 | 5) => dialog().getByRole('radio', { name: tr(`Stars_${n}`), exact: true });
 const submit = () => dialog().getByRole('button').last();
 /** Stars drawn filled, by their tinted picture. */
 const filled = () => dialog().element().querySelectorAll('[data-tint]').length;
@@ -30,7 +30,7 @@ const chosen = () =>
     .getByRole('radio', { checked: true })
     .elements()
     .map((radio) => radio.getAttribute('aria-label'));
-const pictureOf = (n: number) => star(n).element().closest('label') as HTMLElement;
+const pictureOf = (n: 1 | 2 | 3 | 4 | 5) => star(n).element().closest('label') as HTMLElement;
 const dialogTexts = () => [...document.querySelectorAll('[role="dialog"]')].map((element) => element.textContent);
 const stored = (device: SimulatedDevice) => device.preferenceEntries.visit_count;
 
@@ -77,7 +77,7 @@ describe('the rating dialog', () => {
   it('draws filled stars as the filled picture tinted brand purple and the others as the empty picture', async () => {
     await openRatingDialog();
     await tap(star(2));
-    const pictures = [1, 2, 3, 4, 5].map(pictureOf);
+    const pictures = ([1, 2, 3, 4, 5] as const).map(pictureOf);
     for (const filledStar of pictures.slice(0, 2)) {
       const tint = filledStar.querySelector<HTMLElement>('[data-tint] > span');
       expect(tint).not.toBeNull();
@@ -174,7 +174,7 @@ describe('submitting a rating', () => {
     await dialogsLeft();
   });
 
-  it.each([1, 2, 3])('thanks for %i stars and records them, without the store', async (stars) => {
+  it.each([1, 2, 3] as const)('thanks for %i stars and records them, without the store', async (stars) => {
     const device = await openRatingDialog();
     await tap(star(stars));
     await tap(submit());
@@ -183,7 +183,7 @@ describe('submitting a rating', () => {
     expect(device.entries('external-uri')).toEqual([]);
   });
 
-  it.each([4, 5])('opens the store page for %i stars and records them once it has opened', async (stars) => {
+  it.each([4, 5] as const)('opens the store page for %i stars and records them once it has opened', async (stars) => {
     const device = await openRatingDialog();
     const release = device.hold('openExternalUri');
     await tap(star(stars));
@@ -207,7 +207,7 @@ describe('submitting a rating', () => {
     await expect.poll(() => stored(device)).toBe('5');
     await nextFrame();
     expect(device.entries('external-uri')).toEqual(['External market://details?id=com.tavrix.app']);
-    expect(recorded.mock.calls).toEqual([[5]]);
+    expect(recorded.mock.calls.map(([, rating]) => rating)).toEqual([5]);
   });
 
   it('keeps the thank-you alert open for a double tap with two stars', async () => {
@@ -225,10 +225,10 @@ describe('submitting a rating', () => {
     const open = [...document.querySelectorAll('[data-dialog-route]:not([inert])')].map((layer) => layer.textContent);
     expect(open).toEqual([tr('Spasibo')]);
     expect(stored(device)).toBe('2');
-    expect(recorded.mock.calls).toEqual([[2]]);
+    expect(recorded.mock.calls.map(([, rating]) => rating)).toEqual([2]);
   });
 
-  it.each([4, 5])('opens nothing and records nothing for %i stars without a store app', async (stars) => {
+  it.each([4, 5] as const)('opens nothing and records nothing for %i stars without a store app', async (stars) => {
     const reasons: unknown[] = [];
     const onRejection = (event: PromiseRejectionEvent) => {
       event.preventDefault();

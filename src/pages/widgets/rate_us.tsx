@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLaunch } from '../../launch/launch_context';
 import { tr } from '../../localization/localization';
 import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
@@ -16,12 +17,13 @@ function labelFor(rating: number): string {
 /** Asks for one to five stars; its button leads to the store page or to the thank-you alert. */
 export function RatingDialog() {
   const context = useBuildContext();
+  const launch = useLaunch();
   const [_rating, setRating] = useState(0);
   // The label is taken when the dialog opens and at each star tap, not at every render.
   const [_buttonLabel, setButtonLabel] = useState(() => labelFor(0));
 
-  // Runs to its end after the dialog has gone, with the rating and context it was given.
-  const _onSubmit = () => submitRating(context, _rating);
+  // Runs to its end after the dialog has gone, with the rating, context and launch it was given.
+  const _onSubmit = () => submitRating(context, launch, _rating);
 
   const onStar = (rating: number) => {
     setRating(rating);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { storeUri } from '../../build_settings';
-import { getPlatform } from '../../platform/platform';
+import type { Launch } from '../../launch/launch';
 import type { BuildContext } from '../../navigation/build_context';
 import { ReviewService } from '../../services/review_service';
 import { FeedbackAlert } from './feedback_alert';
@@ -11,20 +11,20 @@ export const storeRating = 4;
 /**
  * The rating dialog's submit: closes the dialog first, then thanks the user
  * (below four stars) or opens the app's store page, and records the rating.
- * It keeps the context and the rating it was given, so it runs to its end
- * after the dialog has gone.
+ * It keeps the context, the launch and the rating it was given, so it runs to
+ * its end after the dialog has gone.
  */
-export async function submitRating(context: BuildContext, rating: number): Promise<void> {
+export async function submitRating(context: BuildContext, launch: Launch, rating: number): Promise<void> {
   if (context.routeId !== null) context.navigator.remove(context.routeId);
   if (rating < storeRating) {
     context.navigator.showDialog(() => createElement(FeedbackAlert));
   } else {
     const uri = storeUri();
-    const platform = getPlatform();
+    const { platform } = launch;
     // Without a store app the submit ends here, uncaught, and records nothing.
     if (!(await platform.canOpenUri(uri))) throw new Error(`Could not launch ${uri}`);
     await platform.openExternalUri(uri);
   }
   // The dialog does not wait for the write.
-  void ReviewService.setRating(rating);
+  void ReviewService.setRating(launch, rating);
 }

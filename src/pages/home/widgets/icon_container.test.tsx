@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import type { TranslationKey } from '../../../localization/localization';
 import { IconContainer } from './icon_container';
 import { tap, tapRepeatedly } from '../../../testing/touch';
 
-// No table is loaded here, so each caption key shows as itself.
-const longCaption = 'A caption that is far too long to fit on two lines of this narrow tile caption box';
+// No table is loaded here, so each caption key shows as itself; this one is in no table at all.
+const longCaption =
+  'A caption that is far too long to fit on two lines of this narrow tile caption box' as TranslationKey;
 
 describe('the icon tile', () => {
   it('runs its action once per tap on the square, and not on a tap on the caption', async () => {

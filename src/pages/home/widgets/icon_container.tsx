@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useId } from 'react';
-import { tr } from '../../../localization/localization';
+import { tr, type TranslationKey } from '../../../localization/localization';
 import { AppColors } from '../../widgets/app_colors';
 
 export interface IconContainerProps {
@@ -8,7 +8,7 @@ export interface IconContainerProps {
   icon: string;
   onTap: () => void;
   /** Translation key of the caption. */
-  text: string;
+  text: TranslationKey;
 }
 
 const captionFontSize = 14;

@@ -1,8 +1,9 @@
 import { useReducer, useRef, useState } from 'react';
 import { addonPackBytes } from 'virtual:addon-pack';
+import { useLaunch } from '../../../launch/launch_context';
 import { tr } from '../../../localization/localization';
-import { getPlatform } from '../../../platform/platform';
 import { useBuildContext, type BuildContext } from '../../../navigation/build_context';
+import type { Platform } from '../../../platform/platform';
 import { AddonDelivery, type DeliveryDialog } from '../../../services/addon_delivery';
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
@@ -33,10 +34,12 @@ function deliveryDialog(context: BuildContext): DeliveryDialog {
 class RewardedAdButtonState {
   _isLoading = false;
   readonly #dialog: DeliveryDialog;
+  readonly #platform: Platform;
   readonly #rebuild: () => void;
 
-  constructor(context: BuildContext, rebuild: () => void) {
+  constructor(context: BuildContext, platform: Platform, rebuild: () => void) {
     this.#dialog = deliveryDialog(context);
+    this.#platform = platform;
     this.#rebuild = rebuild;
   }
 
@@ -45,15 +48,16 @@ class RewardedAdButtonState {
     if (this._isLoading) return;
     this._isLoading = true;
     this.#rebuild();
-    await new AddonDelivery(getPlatform(), { packBytes: addonPackBytes }).run(this.#dialog);
+    await new AddonDelivery(this.#platform, { packBytes: addonPackBytes }).run(this.#dialog);
   }
 }
 
 /** The delivery dialog's one button: hands the add-on pack over to Minecraft. */
 export function RewardedAdButton() {
   const context = useBuildContext();
+  const { platform } = useLaunch();
   const [, rebuild] = useReducer((frame: number) => frame + 1, 0);
-  const [state] = useState(() => new RewardedAdButtonState(context, rebuild));
+  const [state] = useState(() => new RewardedAdButtonState(context, platform, rebuild));
   const row = useRef<HTMLSpanElement>(null);
   const busy = state._isLoading;
   const color = busy ? AppColors.busyGrey : AppColors.brandPurple;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { buildSettings } from '../../../build_settings';
+import { useLaunch } from '../../../launch/launch_context';
 import { tr } from '../../../localization/localization';
-import { getPlatform } from '../../../platform/platform';
 import { useBuildContext } from '../../../navigation/build_context';
+import type { Platform } from '../../../platform/platform';
 import { openPrivacyPolicy } from '../../../services/privacy_policy';
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
@@ -19,10 +20,10 @@ class SplashScreenContentState {
   check: boolean | null = null;
   #subscribed = false;
 
-  subscribe(): void {
+  subscribe(platform: Platform): void {
     if (this.#subscribed) return;
     this.#subscribed = true;
-    getPlatform().subscribeConnectivity((connected) => {
+    platform.subscribeConnectivity((connected) => {
       this.check = connected;
     });
   }
@@ -31,9 +32,10 @@ class SplashScreenContentState {
 /** The consent sentence with its policy link, and the connectivity-gated Start button. */
 export function SplashScreenContent({ onStart }: { onStart: () => void }) {
   const context = useBuildContext();
+  const { platform } = useLaunch();
   const [state] = useState(() => new SplashScreenContentState());
   // The guard keeps React's development-only second effect run from subscribing twice.
-  useEffect(() => state.subscribe(), [state]);
+  useEffect(() => state.subscribe(platform), [state, platform]);
 
   const onPressed = () => {
     // The press decides by the last report; before the first one it does nothing.
@@ -59,7 +61,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
           href={buildSettings.privacyPolicyUrl}
           onClick={(event) => {
             event.preventDefault();
-            void openPrivacyPolicy();
+            void openPrivacyPolicy(platform);
           }}
           style={{ color: 'inherit', textDecoration: 'underline', textUnderlineOffset: 3 }}
         >
