@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { addonPackBytes } from 'virtual:addon-pack';
+import { addonPackBytes, addonPackSha256 } from 'virtual:addon-pack';
 import { tr } from '../../../localization/localization';
 import { getPlatform } from '../../../platform/platform';
 import { useBuildContext, type BuildContext } from '../../../navigation/build_context';
@@ -45,7 +45,9 @@ class RewardedAdButtonState {
     if (this._isLoading) return;
     this._isLoading = true;
     this.#rebuild();
-    await new AddonDelivery(getPlatform(), { packBytes: addonPackBytes }).run(this.#dialog);
+    await new AddonDelivery(getPlatform(), { packBytes: addonPackBytes, packSha256: addonPackSha256 }).run(
+      this.#dialog,
+    );
   }
 }
 
