@@ -47,6 +47,22 @@ async function render(svg: string, encoding: Encoding, width?: number): Promise<
   return encode(image, encoding).toBuffer();
 }
 
+/**
+ * A texture the game draws with an additive blend: rendered as the others, then every fully
+ * clear pixel set to black, since the blend adds a pixel's colour even where its alpha is 0.
+ */
+async function renderTexture(svg: string): Promise<Buffer> {
+  const { data, info } = await sharp(Buffer.from(svg), { density: 72 })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) data.fill(0, i, i + 3);
+  }
+  const raw = { width: info.width, height: info.height, channels: 4 } as const;
+  return encode(sharp(data, { raw }), 'truecolor').toBuffer();
+}
+
 async function save(file: string, data: Buffer, appPath: string | null): Promise<Written> {
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, data);
@@ -106,13 +122,11 @@ async function main(): Promise<void> {
 
   const packIcon = await render(packIconSvg(), 'palette');
   written.push(await save(path.join(root, 'pack/pack_icon.png'), packIcon, null));
-  written.push(
-    await save(path.join(root, 'pack/textures/environment/sun.png'), await render(sunSvg(), 'truecolor'), null),
-  );
+  written.push(await save(path.join(root, 'pack/textures/environment/sun.png'), await renderTexture(sunSvg()), null));
   written.push(
     await save(
       path.join(root, 'pack/textures/environment/moon_phases.png'),
-      await render(moonPhasesSvg(), 'truecolor'),
+      await renderTexture(moonPhasesSvg()),
       null,
     ),
   );
