@@ -35,7 +35,8 @@ function encode(image: Sharp, encoding: Encoding): Sharp {
     case 'palette':
       return image.png({ palette: true, quality: 92, effort: 10, compressionLevel: 9, dither: 0.8 });
     case 'truecolor':
-      return image.png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 });
+      // No effort or quality here: either makes sharp quantise to a palette, which gives clear pixels colour.
+      return image.png({ compressionLevel: 9, adaptiveFiltering: true });
   }
 }
 
