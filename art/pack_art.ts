@@ -48,17 +48,19 @@ export function packIconSvg(): string {
 }
 
 /**
- * The sun: a soft warm disc with a wide glow. The glow fades in both colour and alpha, so the
- * picture looks right whether the game blends it by alpha or adds it to the sky.
+ * The sun, at 4 × the game's 32 px: a small warm core in a faint glow. The game adds the
+ * texture's colour times its alpha to the sky, so the whole picture adds less light than the
+ * game's own sun, and its bright core is narrower; every clear pixel is black, since the blend
+ * would add any colour it holds.
  */
 export function sunSvg(): string {
   const c = sunSize / 2;
   const defs = radialGradient('sun', c, c, c, [
-    { offset: 0, color: '#fffbef', opacity: 1 },
-    { offset: 0.34, color: '#fff3d6', opacity: 1 },
-    { offset: 0.42, color: '#ffd89a', opacity: 0.75 },
-    { offset: 0.62, color: '#f0a060', opacity: 0.28 },
-    { offset: 0.85, color: '#8a4a22', opacity: 0.07 },
+    { offset: 0, color: '#fffaf0', opacity: 1 },
+    { offset: 0.16, color: '#fff1d8', opacity: 1 },
+    { offset: 0.22, color: '#ffd9a6', opacity: 0.4 },
+    { offset: 0.42, color: '#f0a868', opacity: 0.1 },
+    { offset: 0.72, color: '#a0582a', opacity: 0.04 },
     { offset: 1, color: '#000000', opacity: 0 },
   ]);
   return svgDocument(sunSize, sunSize, `<circle cx="${c}" cy="${c}" r="${c}" fill="url(#sun)"/>`, defs);
@@ -77,7 +79,10 @@ function litPath(cx: number, cy: number, r: number, phase: number): string {
   return `M${top}A${num(r)} ${num(r)} 0 0 ${outer} ${bottom}A${num(rx)} ${num(r)} 0 0 ${inner} ${top}Z`;
 }
 
-/** The eight moon phases in a 4 × 2 grid, full moon first, each a pale disc with a soft halo. */
+/**
+ * The eight moon phases in a 4 × 2 grid at 4 × the game's 32 px cells, full moon first: a
+ * dimmed pale disc with a faint halo, adding less light than the game's moon in every phase.
+ */
 export function moonPhasesSvg(): string {
   const cell = moonCell;
   let defs = '';
@@ -87,16 +92,16 @@ export function moonPhasesSvg(): string {
     const cy = Math.floor(i / 4) * cell + cell / 2;
     const phase = i / 8;
     const light = (1 + Math.cos(phase * Math.PI * 2)) / 2;
-    const r = cell * 0.25;
+    const r = cell * 0.145;
     defs += radialGradient(`halo${i}`, cx, cy, cell / 2, [
-      { offset: 0, color: '#c9d0ff', opacity: 0.5 * light },
-      { offset: 0.5, color: '#8f98d8', opacity: 0.22 * light },
+      { offset: 0, color: '#c9d0ff', opacity: 0.1 * light },
+      { offset: 0.5, color: '#8f98d8', opacity: 0.03 * light },
       { offset: 1, color: '#000000', opacity: 0 },
     ]);
     body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(cell / 2)}" fill="url(#halo${i})"/>`;
-    body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="#1a1c33" fill-opacity="0.18"/>`;
+    body += `<circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}" fill="#1a1c33" fill-opacity="0.12"/>`;
     if (light > 0.01) {
-      body += `<path d="${litPath(cx, cy, r, phase)}" fill="#f1f2ff"/>`;
+      body += `<path d="${litPath(cx, cy, r, phase)}" fill="#aeb1d6"/>`;
       const spots: readonly (readonly [number, number, number])[] = [
         [-0.32, -0.22, 0.2],
         [0.28, 0.12, 0.15],
@@ -108,7 +113,7 @@ export function moonPhasesSvg(): string {
         spots
           .map(
             ([dx, dy, s]) =>
-              `<circle cx="${num(cx + dx * r)}" cy="${num(cy + dy * r)}" r="${num(s * r)}" fill="#c9cbe6"/>`,
+              `<circle cx="${num(cx + dx * r)}" cy="${num(cy + dy * r)}" r="${num(s * r)}" fill="#9194b8"/>`,
           )
           .join('') +
         '</g>';

@@ -81,6 +81,15 @@ function packLook(biome: string): PackLook {
   return { sky, fog: air.fog_color, fogStart: air.fog_start };
 }
 
+/** The grass colour the game's own file gives a biome (the pack repeats it), where it sets one. */
+function packGrass(biome: string): string | undefined {
+  const client = packJson(`biomes/${biome}.client_biome.json`) as {
+    'minecraft:client_biome': { components: Record<string, { color?: unknown } | undefined> };
+  };
+  const color = client['minecraft:client_biome'].components['minecraft:grass_appearance']?.color;
+  return typeof color === 'string' ? color : undefined;
+}
+
 // The game dims the biome's sky and fog colours at night; these stand in for that dimming.
 const nightSky = 0.16;
 const nightFog = 0.3;
@@ -169,7 +178,6 @@ const cherryGrove: Scene = {
   camera: { x: 0, z: -4, lift: 11, yaw: -0.25, pitch: -0.22, fov: 1.2 },
   glow: directionFrom(-0.42, 0.08),
   renderDistance: 100,
-  looks: new Map([[Block.grass, { top: hex('#7fcf5a'), rim: hex('#76c354') }]]),
   world: () => {
     const hills = fractalNoise(21, 4);
     const sea = 12;
@@ -251,16 +259,11 @@ const desertNoon: Scene = {
       sizeY: 56,
       sea,
       seed: 4,
-      height: (x, z) => {
-        const oasis = Math.hypot(x - 16, (z - 42) / 1.3) < 6 ? -4 : 0;
-        return sea + 2 + ridge(dunes(x / 30 + z / 90, z / 18)) * 13 + dunes(x / 9, z / 9) * 2 + oasis;
-      },
+      // Dunes and cacti only: deserts grow no trees.
+      height: (x, z) => sea + 2 + ridge(dunes(x / 30 + z / 90, z / 18)) * 13 + dunes(x / 9, z / 9) * 2,
       column: () => col(Block.sand, Block.sand, 3, () => Block.sandstone),
       decorate: (w, x, z, h, random) => {
-        const wet = Math.hypot(x - 16, (z - 42) / 1.3) < 9;
-        if (wet && h >= sea && random() < 0.035) {
-          roundTree(w, x, h, z, 5, Block.acaciaLog, Block.jungleLeaves);
-        } else if (h > sea && random() < 0.006 && !near(x, z, 0, -4, 5)) {
+        if (h > sea && random() < 0.006 && !near(x, z, 0, -4, 5)) {
           cactus(w, x, h, z, 2 + Math.floor(random() * 3));
         }
       },
@@ -288,14 +291,10 @@ const warmOcean: Scene = {
       seed: 5,
       height: (x, z) => {
         const n = isles(x / 22, z / 22);
-        return 9 + Math.max(0, n - 0.45) * 55 * smoothstep(8, 22, Math.hypot(x, z + 4));
+        return 9 + Math.max(0, n - 0.45) * 22 * smoothstep(8, 22, Math.hypot(x, z + 4));
       },
-      column: (h) => (h <= sea + 1 ? col(Block.sand, Block.sand, 3) : col(Block.grass, Block.dirt, 3)),
-      decorate: (w, x, z, h, random) => {
-        if (h > sea + 2 && random() < 0.035 && !near(x, z, 0, -4, 15)) {
-          roundTree(w, x, h, z, 5 + Math.floor(random() * 2), Block.acaciaLog, Block.jungleLeaves);
-        }
-      },
+      // A warm ocean's floor and shallows are sand; land with grass and trees would be another biome.
+      column: () => col(Block.sand, Block.sand, 3),
     });
     addClouds(world, 44, 7, 0.24, 15, 2);
     return world;
@@ -325,12 +324,10 @@ const beachNight: Scene = {
         const land = sea + 1 + hills(x / 20, z / 20) * 12 + Math.max(0, z - 50) * 0.18;
         return lake < 12 ? sea - 3 : sea + (land - sea) * smoothstep(12, 18, lake);
       },
-      column: (h) => (h <= sea ? col(Block.sand, Block.sand, 2) : col(Block.grass, Block.dirt, 3)),
+      // The beach itself: a wide band of sand along the water, the land behind it grassed.
+      column: (h) => (h <= sea + 2 ? col(Block.sand, Block.sand, 3) : col(Block.grass, Block.dirt, 3)),
       decorate: (w, x, z, h, random) => {
-        const shore = Math.hypot((x + 2) / 1.8, z - 28);
-        if (h > sea && shore > 12 && shore < 13.2 && random() < 0.12) {
-          w.put(x, h, z, Block.lantern);
-        } else if (h > sea + 1 && random() < 0.03 && !near(x, z, 0, -4, 24)) {
+        if (h > sea + 3 && random() < 0.03 && !near(x, z, 0, -4, 24)) {
           if (random() < 0.5) {
             spruceTree(w, x, h, z, 6 + Math.floor(random() * 3), false);
           } else {
@@ -489,9 +486,8 @@ const mesaDay: Scene = {
           ? col(Block.terracottaLight, Block.terracotta, 1, (y) => mesaBands[y % mesaBands.length] ?? Block.terracotta)
           : col(Block.redSand, Block.redSand, 2, () => Block.terracotta),
       decorate: (w, x, z, h, random) => {
-        if (h > sea + 8 && random() < 0.01) {
-          w.put(x, h, z, Block.acaciaLeaves);
-        } else if (h > sea && h < sea + 6 && random() < 0.004 && !near(x, z, 0, -4, 5)) {
+        // Badlands grow cacti on their floor and nothing on the terracotta above.
+        if (h > sea && h < sea + 6 && random() < 0.004 && !near(x, z, 0, -4, 5)) {
           cactus(w, x, h, z, 2 + Math.floor(random() * 2));
         }
       },
@@ -564,6 +560,11 @@ const vignette = '#14123a';
 
 function looksFor(scene: Scene): Map<number, BlockLook> {
   const looks = defaultLooks();
+  const grass = packGrass(scene.biome);
+  const grassLook = looks.get(Block.grass);
+  if (grass !== undefined && grassLook !== undefined) {
+    looks.set(Block.grass, { ...grassLook, top: hex(grass), rim: hex(shadeHex(grass, 0.93)) });
+  }
   for (const [id, change] of scene.looks ?? []) {
     const current = looks.get(id);
     if (current !== undefined) {

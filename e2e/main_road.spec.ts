@@ -56,9 +56,15 @@ test('the main road hands the pack to Minecraft, and tells when Minecraft is mis
   // The file in storage is the bundled pack, byte for byte.
   const pack = await (await request.get(`/assets/mod/${packFileName}`)).body();
   const sha256 = createHash('sha256').update(pack).digest('hex');
-  await expect(storageFiles(page).getByRole('listitem')).toHaveText(
-    `${packFileName} · ${pack.length.toLocaleString('en-US')} bytes · SHA-256 ${sha256}`,
-  );
+  const packEntry = `${packFileName} · ${pack.length.toLocaleString('en-US')} bytes · SHA-256 ${sha256}`;
+  await expect(storageFiles(page).getByRole('listitem')).toHaveText(packEntry);
+
+  // A damaged copy of the same size is not taken for the pack: the next run writes the pack again.
+  await page.getByRole('button', { name: 'Put a damaged copy of the pack' }).click();
+  const damaged = storageFiles(page).getByRole('listitem');
+  await expect(damaged).toContainText(`${packFileName} · ${pack.length.toLocaleString('en-US')} bytes · SHA-256 `);
+  await expect(damaged).not.toHaveText(packEntry);
+  await expect(damaged).not.toContainText('…');
 
   // Without Minecraft the run ends with the purple notice over the install page and opens nothing.
   await deviceSwitch(page, 'Minecraft installed').uncheck();
@@ -71,4 +77,5 @@ test('the main road hands the pack to Minecraft, and tells when Minecraft is mis
   await expectRoute(page, '/install');
   await expectAccessible(page, 'the install page with its notice');
   await expect(logLine(page, 1, 'open-file', 'Open')).toHaveCount(1);
+  await expect(storageFiles(page).getByRole('listitem')).toHaveText(packEntry);
 });

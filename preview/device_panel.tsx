@@ -6,6 +6,8 @@ import FormGroup from '@mui/material/FormGroup';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { addonAssetPath, addonFileName } from '../src/addon_pack';
+import { fetchAsset } from '../src/platform/app_assets';
 import {
   fontScales,
   systemBarChoices,
@@ -15,6 +17,7 @@ import {
   type PhoneScreen,
   type SimulatedDevice,
   type SystemBars,
+  simulatedExternalDirectory,
 } from '../src/platform/simulated/simulated_device';
 import { DeviceLog } from './device_log';
 import type { DeviceSnapshot } from './device_snapshot';
@@ -39,6 +42,17 @@ export const deviceLocales = [
 export const savedLocales = deviceLocales.slice(0, 5);
 
 const named = (value: string) => ({ value, label: value });
+
+/**
+ * Puts the bundled pack with one byte in its middle inverted at the pack's path: the size is
+ * right and only the bytes show the damage, as with a copy cut short or written by another app.
+ */
+async function putDamagedPack(device: SimulatedDevice): Promise<void> {
+  const damaged = await fetchAsset(addonAssetPath);
+  const middle = damaged.length >> 1;
+  damaged[middle] = (damaged[middle] ?? 0) ^ 0xff;
+  await device.putFile(`${simulatedExternalDirectory}/${addonFileName}`, damaged);
+}
 
 const switches: ReadonlyArray<{ setting: keyof Omit<DeviceSettings, 'locale'>; label: string }> = [
   { setting: 'online', label: 'Online' },
@@ -163,7 +177,7 @@ export function DevicePanel({
       </Stack>
 
       <DeviceLog entries={snapshot.log} />
-      <StorageFiles files={snapshot.files} />
+      <StorageFiles files={snapshot.files} onDamagePack={() => void putDamagedPack(device)} />
       <PreferenceList preferences={snapshot.preferences} />
     </Box>
   );

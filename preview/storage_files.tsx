@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { DeviceFile } from '../src/platform/simulated/simulated_device';
@@ -7,10 +8,12 @@ import { sha256Hex } from './sha256';
 
 interface StorageFilesProps {
   files: readonly DeviceFile[];
+  /** Puts a copy of the pack with one byte changed at the pack's path: same size, other content. */
+  onDamagePack: () => void;
 }
 
 /** The files in the app's external storage, with size and SHA-256. */
-export function StorageFiles({ files }: StorageFilesProps) {
+export function StorageFiles({ files, onDamagePack }: StorageFilesProps) {
   const [digests, setDigests] = useState<ReadonlyMap<Uint8Array, string>>(new Map());
   useEffect(() => {
     let current = true;
@@ -44,6 +47,9 @@ export function StorageFiles({ files }: StorageFilesProps) {
           ))}
         </Box>
       )}
+      <Button variant="outlined" size="small" sx={{ mt: 1 }} onClick={onDamagePack}>
+        Put a damaged copy of the pack
+      </Button>
     </Box>
   );
 }

@@ -1,6 +1,10 @@
 import { strFromU8, unzipSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildPack } from './pack.ts';
+import { gameBiomesFixture } from './pack_biomes.ts';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const hexColour = /^#[0-9A-Fa-f]{6}$/;
@@ -154,23 +158,40 @@ const fogFormats: Readonly<Record<string, Shape>> = {
   }),
 };
 
-// Client biome files (Client Biomes, format 1.21.40): the biome's name and the three components
-// of that format.
+// Client biome files (Client Biomes): the biome's name as format 1.21.40 writes it, and the
+// components the game's own current files use, which ours repeat beside our fog and sky.
+const reference = (key: string) => opt(object({ [key]: req(namespaced) }));
+const clientBiomeComponents: Readonly<Record<string, Field>> = {
+  'minecraft:fog_appearance': opt(object({ fog_identifier: req(text()) })),
+  'minecraft:sky_color': opt(object({ sky_color: req(colour) })),
+  'minecraft:water_appearance': opt(object({ surface_color: req(colour), surface_opacity: opt(number(0, 1)) })),
+  'minecraft:grass_appearance': opt(object({ color: req(colour) })),
+  'minecraft:foliage_appearance': opt(object({ color: req(colour) })),
+  'minecraft:atmosphere_identifier': reference('atmosphere_identifier'),
+  'minecraft:color_grading_identifier': reference('color_grading_identifier'),
+  'minecraft:lighting_identifier': reference('lighting_identifier'),
+  'minecraft:water_identifier': reference('water_identifier'),
+  'minecraft:ambient_sounds': opt(
+    object({
+      underwater_addition: opt(object({ asset: req(text()), chance: req(number(0, 1)) })),
+      underwater_loop: opt(text()),
+    }),
+  ),
+  'minecraft:biome_music': opt(
+    object({
+      music_definition: opt(text()),
+      underwater_music: opt(bool),
+      volume_multiplier: opt(number(0, 1)),
+    }),
+  ),
+};
 const clientBiomeFormats: Readonly<Record<string, Shape>> = {
   '1.21.40': object({
     format_version: req(text()),
     'minecraft:client_biome': req(
       object({
         description: req(object({ identifier: req(text(biomeName)) })),
-        components: req(
-          object({
-            'minecraft:fog_appearance': opt(object({ fog_identifier: req(text()) })),
-            'minecraft:sky_color': opt(object({ sky_color: req(colour) })),
-            'minecraft:water_appearance': opt(
-              object({ surface_color: req(colour), surface_opacity: opt(number(0, 1)) }),
-            ),
-          }),
-        ),
+        components: req(object(clientBiomeComponents)),
       }),
     ),
   }),
@@ -194,13 +215,7 @@ const biomesClientShape = object({
 });
 
 /** The keys that the formats above spell in the minecraft namespace; anything else there is ours to avoid. */
-const formatKeys = new Set([
-  'minecraft:fog_settings',
-  'minecraft:client_biome',
-  'minecraft:fog_appearance',
-  'minecraft:sky_color',
-  'minecraft:water_appearance',
-]);
+const formatKeys = new Set(['minecraft:fog_settings', 'minecraft:client_biome', ...Object.keys(clientBiomeComponents)]);
 
 /** The faults of a pack file against the format its path and format_version call for. */
 function fileFaults(name: string, doc: unknown): string[] {
@@ -373,7 +388,7 @@ describe('the add-on pack archive', () => {
 
 describe('the fog and biome files of the pack', () => {
   it('holds fogs, client biome files for current games and biomes_client.json for older ones', () => {
-    expect(fogFiles).toContain('fogs/tavrix_default.json');
+    expect(fogFiles.length).toBeGreaterThan(0);
     expect(clientBiomeFiles.length).toBeGreaterThan(0);
     expect(names).toContain('biomes_client.json');
   });
@@ -382,9 +397,17 @@ describe('the fog and biome files of the pack', () => {
     expect(fileFaults(name, json(name))).toEqual([]);
   });
 
-  it("declares and names nothing in the minecraft namespace, which only the game's own packs may use", () => {
+  it("declares nothing in the minecraft namespace, and names there only the game's own Vibrant Visuals settings", () => {
+    const references = /^minecraft:(?:atmosphere|color_grading|lighting|water)_identifier$/;
     for (const name of formatFiles) {
-      const taken = allStrings(json(name)).filter((s) => s.startsWith('minecraft:') && !formatKeys.has(s));
+      const doc = json(name);
+      const components = isRecord(doc) ? (doc['minecraft:client_biome'] as { components?: unknown } | undefined) : {};
+      const repeated = new Set(
+        Object.entries(isRecord(components?.components) ? components.components : {})
+          .filter(([key]) => references.test(key))
+          .flatMap(([, value]) => allStrings(value)),
+      );
+      const taken = allStrings(doc).filter((s) => s.startsWith('minecraft:') && !formatKeys.has(s) && !repeated.has(s));
       expect(taken, name).toEqual([]);
     }
   });
@@ -456,9 +479,132 @@ describe('the fog and biome files of the pack', () => {
         water_surface_color: biome.components['minecraft:water_appearance']?.surface_color,
       },
     ]);
-    const older = Object.entries(biomesClient).filter(([biome]) => biome !== 'default');
+    const older = Object.entries(biomesClient).map(([biome, entry]) => [
+      biome,
+      { fog_identifier: entry.fog_identifier, water_surface_color: entry.water_surface_color },
+    ]);
     expect(Object.fromEntries(older)).toEqual(Object.fromEntries(current));
   });
+});
+
+interface GameBiomes {
+  readonly samples: string;
+  readonly groups: Readonly<Record<string, readonly string[]>>;
+  readonly components: Readonly<Record<string, readonly string[]>>;
+  readonly fogMedia: Readonly<Record<string, readonly string[]>>;
+}
+
+// The game's own files, as bedrock-samples publishes them: which biomes the text's groups hold
+// (by the game's biome tags) and which components and fog media the game's file of each sets.
+// Brought up to date by scripts/pack_biomes.ts from a newer samples checkout.
+const game = JSON.parse(readFileSync(gameBiomesFixture, 'utf8')) as GameBiomes;
+const englishTable = path.resolve(import.meta.dirname, '..', 'public/assets/translations/en-US.json');
+const english = (JSON.parse(readFileSync(englishTable, 'utf8')) as Record<string, string>).First_text ?? '';
+
+/**
+ * The light a sky texture adds in each cell of a grid: the game draws the sun and moon with an
+ * additive blend, so a pixel adds its colour times its alpha; the mean over the cell, 0 to 255.
+ */
+async function addedLight(data: Uint8Array, columns: number, rows: number): Promise<number[]> {
+  const { data: rgba, info } = await sharp(data).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const width = info.width / columns;
+  const height = info.height / rows;
+  const cells: number[] = [];
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      let sum = 0;
+      for (let y = row * height; y < (row + 1) * height; y++) {
+        for (let x = column * width; x < (column + 1) * width; x++) {
+          const i = (y * info.width + x) * 4;
+          sum += (((rgba[i] ?? 0) + (rgba[i + 1] ?? 0) + (rgba[i + 2] ?? 0)) / 3) * ((rgba[i + 3] ?? 0) / 255);
+        }
+      }
+      cells.push(sum / (width * height));
+    }
+  }
+  return cells;
+}
+
+async function colouredClearPixels(data: Uint8Array): Promise<number> {
+  const { data: rgba } = await sharp(data).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (rgba[i + 3] === 0 && (rgba[i] !== 0 || rgba[i + 1] !== 0 || rgba[i + 2] !== 0)) count++;
+  }
+  return count;
+}
+
+describe('what the pack leaves to the game', () => {
+  const groupBiomes = Object.entries(game.groups).flatMap(([group, biomes]) => biomes.map((biome) => [group, biome]));
+
+  it('names in its English text exactly the groups of biomes it covers', () => {
+    for (const group of Object.keys(game.groups)) expect(english).toContain(group);
+  });
+
+  it.each(groupBiomes)(
+    'gives every biome the text names (%s: %s) a client biome file and an older-games entry',
+    (_, biome) => {
+      expect(names).toContain(`biomes/${biome}.client_biome.json`);
+      expect(biomesClient).toHaveProperty([biome]);
+    },
+  );
+
+  it('changes no biome the text does not name', () => {
+    const covered = new Set(groupBiomes.map(([, biome]) => biome));
+    const named = [...clientBiomes.values()].map((biome) => biome.description.identifier);
+    expect(named.filter((biome) => !covered.has(biome))).toEqual([]);
+    expect(Object.keys(biomesClient).filter((biome) => !covered.has(biome))).toEqual([]);
+  });
+
+  it('leaves the default to the game, so no other biome and neither the Nether nor the End is touched', () => {
+    expect(biomesClient).not.toHaveProperty(['default']);
+  });
+
+  it.each(Object.entries(game.components))(
+    `keeps every component of the game's file for %s (samples ${game.samples})`,
+    (biome, keys) => {
+      const ours = clientBiomes.get(`biomes/${biome}.client_biome.json`)?.components ?? {};
+      expect(Object.keys(ours)).toEqual(expect.arrayContaining([...keys]));
+    },
+  );
+
+  it.each(Object.entries(game.fogMedia))(
+    "keeps every medium of the game's fog for %s, so rain and lava look as they do without the pack",
+    (biome, media) => {
+      const id = clientBiomes.get(`biomes/${biome}.client_biome.json`)?.components['minecraft:fog_appearance'];
+      const distance = fogById.get(id?.fog_identifier ?? '')?.['minecraft:fog_settings'].distance ?? {};
+      expect(Object.keys(distance)).toEqual(expect.arrayContaining([...media]));
+    },
+  );
+
+  it("keeps the game's slow adjustment of the eyes in every water fog", () => {
+    for (const [name, doc] of fogs) {
+      const water = doc['minecraft:fog_settings'].distance?.water;
+      if (water !== undefined) expect(water.transition_fog, name).toBeDefined();
+    }
+  });
+
+  // The game's textures in samples 1.26.40.5: sun.png 32 x 32, moon_phases.png 128 x 64 (eight 32 px
+  // cells, full moon first), measured as addedLight measures ours.
+  const gameSun = 20.9;
+  const gameMoon = [16.3, 13.3, 11.5, 8.9, 8.3, 8.9, 11.5, 13.2];
+
+  it("adds less light with its sun than the game's sun", async () => {
+    const [sun = Infinity] = await addedLight(file('textures/environment/sun.png'), 1, 1);
+    expect(sun).toBeLessThan(gameSun);
+  });
+
+  it("adds less light with its moon than the game's moon, in every phase", async () => {
+    const moon = await addedLight(file('textures/environment/moon_phases.png'), 4, 2);
+    moon.forEach((light, phase) => expect(light, `phase ${phase}`).toBeLessThan(gameMoon[phase] ?? 0));
+  });
+
+  it.each(['textures/environment/sun.png', 'textures/environment/moon_phases.png'])(
+    'keeps every clear pixel of %s black, as the additive blend would show any colour there',
+    async (name) => {
+      expect(await colouredClearPixels(file(name))).toBe(0);
+    },
+  );
 });
 
 describe('the pack format check', () => {
@@ -521,10 +667,10 @@ describe('the pack format check', () => {
       `${components}.minecraft:sky_color.sky_color: missing`,
     ],
     [
-      'a component of a later format',
+      'a component the game does not know',
       biomeFile,
-      biome({ 'minecraft:grass_appearance': { color: '#102030' } }),
-      `${components}.minecraft:grass_appearance: not in the format`,
+      biome({ 'minecraft:grass_colour': { color: '#102030' } }),
+      `${components}.minecraft:grass_colour: not in the format`,
     ],
     [
       'a transparency above 1',

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,7 +41,7 @@ describe('the pack plugin', () => {
     }
   });
 
-  it('gives the app the size of the archive it serves', async () => {
+  it('gives the app the size and SHA-256 of the archive it serves', async () => {
     const server = await createServer({
       configFile: false,
       root,
@@ -49,17 +50,22 @@ describe('the pack plugin', () => {
       server: { middlewareMode: true },
     });
     try {
-      const module = (await server.ssrLoadModule('virtual:addon-pack')) as { addonPackBytes: number };
-      expect(module.addonPackBytes).toBe((await buildPack()).byteLength);
+      const module = (await server.ssrLoadModule('virtual:addon-pack')) as {
+        addonPackBytes: number;
+        addonPackSha256: string;
+      };
+      const bytes = await buildPack();
+      expect(module.addonPackBytes).toBe(bytes.byteLength);
+      expect(module.addonPackSha256).toBe(createHash('sha256').update(bytes).digest('hex'));
     } finally {
       await server.close();
     }
   });
 
-  it('gives the new size after a file of the pack has changed', async () => {
+  it('gives the new size and SHA-256 after a file of the pack has changed, also when the size stays', async () => {
     const sourceDir = path.join(root, 'pack');
     await mkdir(sourceDir, { recursive: true });
-    await writeFile(path.join(sourceDir, 'manifest.json'), '{}');
+    await writeFile(path.join(sourceDir, 'manifest.json'), '{"version":1}');
     const server = await createServer({
       configFile: false,
       root,
@@ -67,13 +73,27 @@ describe('the pack plugin', () => {
       plugins: [packPlugin(sourceDir)],
       server: { middlewareMode: true },
     });
-    const size = async () =>
-      ((await server.ssrLoadModule('virtual:addon-pack')) as { addonPackBytes: number }).addonPackBytes;
+    const figures = async () => {
+      const module = (await server.ssrLoadModule('virtual:addon-pack')) as {
+        addonPackBytes: number;
+        addonPackSha256: string;
+      };
+      return [module.addonPackBytes, module.addonPackSha256];
+    };
+    const expected = async () => {
+      const bytes = await buildPack(sourceDir);
+      return [bytes.byteLength, createHash('sha256').update(bytes).digest('hex')];
+    };
     try {
-      expect(await size()).toBe((await buildPack(sourceDir)).byteLength);
+      expect(await figures()).toEqual(await expected());
+      const before = await expected();
+      await writeFile(path.join(sourceDir, 'manifest.json'), '{"version":2}');
+      const sameSize = await expected();
+      expect(sameSize[0]).toBe(before[0]);
+      await expect.poll(figures, { timeout: 5000 }).toEqual(sameSize);
       await writeFile(path.join(sourceDir, 'extra.json'), JSON.stringify({ note: 'x'.repeat(500) }));
-      const grown = (await buildPack(sourceDir)).byteLength;
-      await expect.poll(size, { timeout: 5000 }).toBe(grown);
+      const grown = await expected();
+      await expect.poll(figures, { timeout: 5000 }).toEqual(grown);
     } finally {
       await server.close();
     }

@@ -35,7 +35,8 @@ function encode(image: Sharp, encoding: Encoding): Sharp {
     case 'palette':
       return image.png({ palette: true, quality: 92, effort: 10, compressionLevel: 9, dither: 0.8 });
     case 'truecolor':
-      return image.png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 });
+      // No effort or quality here: either makes sharp quantise to a palette, which gives clear pixels colour.
+      return image.png({ compressionLevel: 9, adaptiveFiltering: true });
   }
 }
 
@@ -45,6 +46,22 @@ async function render(svg: string, encoding: Encoding, width?: number): Promise<
     image = image.resize({ width, kernel: 'lanczos3' });
   }
   return encode(image, encoding).toBuffer();
+}
+
+/**
+ * A texture the game draws with an additive blend: rendered as the others, then every fully
+ * clear pixel set to black, since the blend adds a pixel's colour even where its alpha is 0.
+ */
+async function renderTexture(svg: string): Promise<Buffer> {
+  const { data, info } = await sharp(Buffer.from(svg), { density: 72 })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) data.fill(0, i, i + 3);
+  }
+  const raw = { width: info.width, height: info.height, channels: 4 } as const;
+  return encode(sharp(data, { raw }), 'truecolor').toBuffer();
 }
 
 async function save(file: string, data: Buffer, appPath: string | null): Promise<Written> {
@@ -106,13 +123,11 @@ async function main(): Promise<void> {
 
   const packIcon = await render(packIconSvg(), 'palette');
   written.push(await save(path.join(root, 'pack/pack_icon.png'), packIcon, null));
-  written.push(
-    await save(path.join(root, 'pack/textures/environment/sun.png'), await render(sunSvg(), 'truecolor'), null),
-  );
+  written.push(await save(path.join(root, 'pack/textures/environment/sun.png'), await renderTexture(sunSvg()), null));
   written.push(
     await save(
       path.join(root, 'pack/textures/environment/moon_phases.png'),
-      await render(moonPhasesSvg(), 'truecolor'),
+      await renderTexture(moonPhasesSvg()),
       null,
     ),
   );

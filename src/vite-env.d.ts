@@ -11,4 +11,6 @@ interface ImportMetaEnv {
 declare module 'virtual:addon-pack' {
   /** The pack's size in bytes. */
   export const addonPackBytes: number;
+  /** The SHA-256 of the pack's bytes, as lower-case hex. */
+  export const addonPackSha256: string;
 }

@@ -84,7 +84,8 @@ async function deliver(probed: boolean, packBytes: number): Promise<DeliveryRun>
     probe();
     return bytes;
   };
-  const delivery = new AddonDelivery(platform, { packBytes });
+  // The copy was just deleted, so no hash is ever compared.
+  const delivery = new AddonDelivery(platform, { packBytes, packSha256: '' });
   probing = probed;
   const started = performance.now();
   await delivery.prepareFile();

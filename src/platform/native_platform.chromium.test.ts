@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { AddonDelivery, deliverySliceBytes } from '../services/addon_delivery';
+import { sha256Hex } from '../services/sha256';
 import { defaultNativePlugins, NativePlatform, type NativePlugins } from './native_platform';
 
 type FilesystemPlugin = NativePlugins['filesystem'];
@@ -27,6 +28,7 @@ function recordingFilesystem() {
       calls.push({ method: 'appendFile', path: options.path, bytes: carried(options.data) });
       return Filesystem.appendFile(options);
     },
+    readdir: (options) => Filesystem.readdir(options),
     rename: (options) => Filesystem.rename(options),
     deleteFile: (options) => Filesystem.deleteFile(options),
   };
@@ -57,7 +59,10 @@ describe('the native binding on the filesystem plugin', () => {
     // The asset read is the app's fetch; here the pack comes from the test.
     platform.readAssetBytes = () => Promise.resolve(pack);
 
-    const path = await new AddonDelivery(platform, { packBytes: size }).prepareFile();
+    const path = await new AddonDelivery(platform, {
+      packBytes: size,
+      packSha256: await sha256Hex(pack),
+    }).prepareFile();
 
     expect(path).toBe(`${directory}/shader-addon.mcpack`);
     const part = 'shader-addon.mcpack.part';
@@ -93,5 +98,23 @@ describe('the native binding on the filesystem plugin', () => {
     await platform.deleteFile('again.bin');
     await expect(platform.deleteFile('again.bin')).resolves.toBeUndefined();
     expect(await platform.fileSize('again.bin')).toBeNull();
+  });
+
+  it('reads back the bytes it wrote, so a copy of the pack already there is kept unwritten', async () => {
+    const { filesystem, calls } = recordingFilesystem();
+    const platform = new NativePlatform({ ...plugins, filesystem });
+    const pack = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 131) % 256);
+    await platform.writeFile('shader-addon.mcpack', pack);
+    expect(firstDifference((await platform.readFile('shader-addon.mcpack')) ?? new Uint8Array(), pack)).toBeNull();
+    expect(await platform.readFile('missing.bin')).toBeNull();
+    expect(await platform.listFiles()).toContain('shader-addon.mcpack');
+
+    calls.length = 0;
+    platform.readAssetBytes = () => Promise.reject(new Error('The pack is not read when the copy is whole'));
+    const delivery = new AddonDelivery(platform, { packBytes: pack.length, packSha256: await sha256Hex(pack) });
+    await delivery.prepareFile();
+    // The browser's stat reads the file too; what matters is that nothing is written.
+    expect(calls.filter((call) => call.method !== 'readFile')).toEqual([]);
+    await platform.deleteFile('shader-addon.mcpack');
   });
 });

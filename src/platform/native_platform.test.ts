@@ -46,6 +46,7 @@ function standIns(overrides: Partial<NativePlugins> = {}) {
       getUri: record('filesystem.getUri', { uri: 'file:///storage/emulated/0/Android/data/com.tavrix.app/files' }),
       stat: record('filesystem.stat', () => Promise.reject(new Error('File does not exist'))),
       readFile: record('filesystem.readFile', { data: '' }),
+      readdir: record('filesystem.readdir', { files: [] }),
       writeFile: record('filesystem.writeFile', { uri: '' }),
       appendFile: record('filesystem.appendFile', undefined),
       rename: record('filesystem.rename', undefined),
@@ -206,6 +207,29 @@ describe('the native binding', () => {
     const platform = new NativePlatform(plugins);
     if (outcome === null) expect(await platform.fileSize('shader-addon.mcpack')).toBeNull();
     else await expect(platform.fileSize('shader-addon.mcpack')).rejects.toThrow(outcome);
+  });
+
+  it.each([
+    ['a file', () => Promise.resolve({ data: 'UEsDBAD/' }), Uint8Array.of(0x50, 0x4b, 3, 4, 0, 255)],
+    ['a missing file', () => Promise.reject(new Error('File does not exist')), null],
+    ['an unreadable file', () => Promise.reject(new Error('Permission denied')), 'Permission denied'],
+  ])('reads back %s as bytes, a missing one as none, and passes other failures on', async (_, readFile, outcome) => {
+    const { plugins } = standIns();
+    plugins.filesystem.readFile = readFile;
+    const read = new NativePlatform(plugins).readFile('shader-addon.mcpack');
+    if (typeof outcome === 'string') await expect(read).rejects.toThrow(outcome);
+    else expect(await read).toEqual(outcome);
+  });
+
+  it('lists the files of the external directory and leaves its folders out', async () => {
+    const { plugins, calls } = standIns();
+    const entry = (name: string, type: 'file' | 'directory') => ({ name, type, size: 0, ctime: 0, mtime: 0, uri: '' });
+    plugins.filesystem.readdir = (options) => {
+      calls.push(['filesystem.readdir', options]);
+      return Promise.resolve({ files: [entry('shader-addon.mcpack', 'file'), entry('cache', 'directory')] });
+    };
+    expect(await new NativePlatform(plugins).listFiles()).toEqual(['shader-addon.mcpack']);
+    expect(calls).toEqual([['filesystem.readdir', { directory: 'EXTERNAL', path: '' }]]);
   });
 
   it('treats a missing directory URI as no external storage', async () => {

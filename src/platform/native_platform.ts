@@ -9,7 +9,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { fetchAsset } from './app_assets';
-import { bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { checkedFileName } from './file_names';
 import type { AnalyticsSettings, ConnectivityListener, OperatingSystem, Platform, Unsubscribe } from './platform';
 import { oncePerProcess, type PreferenceStore } from './preference_store';
@@ -48,7 +48,7 @@ export interface NativePlugins {
   fileOpener: Pick<typeof FileOpener, 'open'>;
   filesystem: Pick<
     typeof Filesystem,
-    'getUri' | 'stat' | 'readFile' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
+    'getUri' | 'stat' | 'readFile' | 'readdir' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
   >;
   inAppBrowser: Pick<typeof InAppBrowser, 'openInWebView'>;
   network: Pick<typeof Network, 'getStatus' | 'addListener'>;
@@ -182,6 +182,22 @@ export class NativePlatform implements Platform {
     // the phones report bytes. Only the text itself tells how many bytes it holds.
     const { data } = await filesystem.readFile(external(name));
     return typeof data === 'string' ? base64ByteLength(data) : data.size;
+  }
+
+  async readFile(name: string): Promise<Uint8Array | null> {
+    try {
+      // Without an encoding the plugin answers base64 text on the phones and in the browser alike.
+      const { data } = await this.#plugins.filesystem.readFile(external(name));
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    } catch (error) {
+      if (isMissingFile(error)) return null;
+      throw error;
+    }
+  }
+
+  async listFiles(): Promise<string[]> {
+    const { files } = await this.#plugins.filesystem.readdir({ directory: Directory.External, path: '' });
+    return files.filter((entry) => entry.type === 'file').map((entry) => entry.name);
   }
 
   async writeFile(name: string, bytes: Uint8Array): Promise<void> {

@@ -61,6 +61,10 @@ export interface Platform {
   externalStorageDirectory(): Promise<string | null>;
   /** Size in bytes of the file with this name in the external directory, or null when there is none. */
   fileSize(name: string): Promise<number | null>;
+  /** The whole content of the file with this name in the external directory, or null when there is none. */
+  readFile(name: string): Promise<Uint8Array | null>;
+  /** The names of the files directly in the external directory. */
+  listFiles(): Promise<string[]>;
   /** Creates or truncates the file and writes exactly these bytes, flushed when it resolves. */
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
   /** Adds these bytes at the end of the file, flushed when it resolves. */

@@ -5,12 +5,14 @@ import {
   type SimulatedPlatform,
 } from '../platform/simulated/simulated_device';
 import { AddonDelivery, type DeliveryDialog } from './addon_delivery';
+import { sha256Hex } from './sha256';
 
 const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
 const assetPath = 'assets/mod/shader-addon.mcpack';
 // Ten bytes in slices of four: every copy takes a write and two appends.
 const pack = Uint8Array.of(0x50, 0x4b, 3, 4, 10, 11, 12, 13, 14, 15);
 const sliceBytes = 4;
+const packSha256 = await sha256Hex(pack);
 
 async function phone(prepare?: (device: SimulatedDevice) => Promise<void> | void) {
   const device = await SimulatedDevice.create({ assetSource: () => Promise.reject(new Error('No such asset')) });
@@ -37,7 +39,8 @@ function dialog(open = true) {
   return handle;
 }
 
-const deliveryOn = (platform: SimulatedPlatform) => new AddonDelivery(platform, { packBytes: pack.length, sliceBytes });
+const deliveryOn = (platform: SimulatedPlatform) =>
+  new AddonDelivery(platform, { packBytes: pack.length, packSha256, sliceBytes });
 const paths = (device: SimulatedDevice) => device.files.map((file) => file.path);
 const stored = (device: SimulatedDevice) => device.files.find((file) => file.path === addonPath)?.bytes;
 
@@ -63,22 +66,44 @@ describe('the add-on delivery', () => {
     expect(handle.shown).toEqual([]);
   });
 
+  const flipped = pack.slice();
+  flipped[7] = (flipped[7] ?? 0) ^ 0x01;
+  // An earlier build of the pack of the same size: the same archive but for its version byte.
+  const older = pack.slice();
+  older[9] = 14;
   it.each([
-    ['the same size', 'kept', Uint8Array.of(9, 9, 9, 9, 9, 9, 9, 9, 9, 9)],
-    ['another size (an older pack)', 'replaced', new TextEncoder().encode('an older copy of the pack')],
-    ['nothing at all', 'replaced', new Uint8Array()],
-  ])('finds a file of %s already there: it is %s', async (_, outcome, existing) => {
+    ['the same size with other bytes (zeros)', new Uint8Array(pack.length)],
+    ['the pack with one flipped byte', flipped],
+    ['an older pack of the same size', older],
+    ['another size (an older pack)', new TextEncoder().encode('an older copy of the pack')],
+    ['nothing at all', new Uint8Array()],
+  ])('replaces a file that holds %s with a whole copy of the pack', async (_, existing) => {
     const { device, platform, writes } = await phone((d) => d.putFile(addonPath, existing));
-    // A kept file is used unread, and the pack is not read either.
-    if (outcome === 'kept') {
-      device.failOn('readAsset');
-      device.failOn('writeFile');
-    }
     await deliveryOn(platform).run(dialog());
-    expect(stored(device)).toEqual(outcome === 'kept' ? existing : pack);
-    expect(writes).toHaveBeenCalledTimes(outcome === 'kept' ? 0 : 1);
+    expect(stored(device)).toEqual(pack);
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(paths(device)).toEqual([addonPath]);
     expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
+  });
+
+  it('keeps a file that holds the current pack, reading it back but neither the asset nor writing', async () => {
+    const { device, platform, writes } = await phone((d) => d.putFile(addonPath, pack));
+    const reads = vi.spyOn(platform, 'readFile');
+    // Either would stop the run, so the run must not touch them.
+    device.failOn('readAsset');
+    device.failOn('writeFile');
+    await deliveryOn(platform).run(dialog());
+    expect(reads.mock.calls).toEqual([['shader-addon.mcpack']]);
+    expect(writes).not.toHaveBeenCalled();
+    expect(stored(device)).toEqual(pack);
+    expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
+  });
+
+  it('does not read back a file of another size: the size alone shows it is not the pack', async () => {
+    const { platform } = await phone((d) => d.putFile(addonPath, Uint8Array.of(1, 2, 3)));
+    const reads = vi.spyOn(platform, 'readFile');
+    await deliveryOn(platform).run(dialog());
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('lets overlapping runs each write their own temporary copy: both finish with the whole pack in place', async () => {
@@ -113,12 +138,27 @@ describe('the add-on delivery', () => {
     expect(paths(device)).toEqual([addonPath]);
   });
 
-  it('writes over a temporary copy that an earlier run of the app left behind', async () => {
-    const leftover = `${addonPath}.part`;
-    const { device, platform } = await phone((d) => d.putFile(leftover, Uint8Array.of(1, 2, 3)));
+  it.each([
+    ['writes the pack', null],
+    ['keeps the pack', pack],
+  ])('removes the temporary copies an earlier launch left behind when it %s', async (_, existing) => {
+    const { device, platform } = await phone(async (d) => {
+      if (existing !== null) await d.putFile(addonPath, existing);
+      await d.putFile(`${addonPath}.part`, Uint8Array.of(1, 2, 3));
+      await d.putFile(`${addonPath}.2.part`, Uint8Array.of(4, 5));
+      await d.putFile(`${simulatedExternalDirectory}/notes.part`, Uint8Array.of(6));
+    });
     await deliveryOn(platform).run(dialog());
-    expect(paths(device)).toEqual([addonPath]);
+    // Only the delivery's own temporary names are its to remove.
+    expect(paths(device)).toEqual([`${simulatedExternalDirectory}/notes.part`, addonPath]);
     expect(stored(device)).toEqual(pack);
+  });
+
+  it('still hands the pack over when the leftovers cannot be listed', async () => {
+    const { device, platform } = await phone((d) => d.failOn('listFiles'));
+    await deliveryOn(platform).run(dialog());
+    expect(stored(device)).toEqual(pack);
+    expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
   });
 
   it('stops before the existence test when the device gives no external-storage directory', async () => {

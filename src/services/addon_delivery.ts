@@ -1,6 +1,7 @@
 import { addonAssetPath, addonFileName, minecraftApplicationId } from '../addon_pack';
 import { tr } from '../localization/localization';
 import type { Platform } from '../platform/platform';
+import { sha256Hex } from './sha256';
 
 /** The largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
 export const deliverySliceBytes = 1024 * 1024;
@@ -16,21 +17,28 @@ export interface DeliveryDialog {
 export interface AddonDeliveryOptions {
   /** The size in bytes of the pack among the app's assets, fixed when the app was built. */
   readonly packBytes: number;
+  /** The SHA-256 (lower-case hex) of those bytes, fixed when the app was built. */
+  readonly packSha256: string;
   readonly sliceBytes?: number;
 }
 
 // The temporary names of the copies under way, per run of the app: each copy has its own.
 const copiesUnderWay = new WeakMap<Platform, Set<string>>();
 
-/**
- * The lowest free temporary name: overlapping copies never share one, and a copy cut short
- * when the app ended is overwritten by a later run instead of piling up beside the pack.
- */
-function claimTemporaryName(platform: Platform): string {
+const temporaryName = (number: number) => (number === 1 ? `${addonFileName}.part` : `${addonFileName}.${number}.part`);
+const temporaryPattern = new RegExp(`^${addonFileName.replace(/\./g, '\\.')}(?:\\.\\d+)?\\.part$`);
+
+function claimedNames(platform: Platform): Set<string> {
   let names = copiesUnderWay.get(platform);
   if (names === undefined) copiesUnderWay.set(platform, (names = new Set()));
+  return names;
+}
+
+/** The lowest free temporary name: overlapping copies never share one. */
+function claimTemporaryName(platform: Platform): string {
+  const names = claimedNames(platform);
   for (let number = 1; ; number++) {
-    const name = number === 1 ? `${addonFileName}.part` : `${addonFileName}.${number}.part`;
+    const name = temporaryName(number);
     if (!names.has(name)) {
       names.add(name);
       return name;
@@ -47,11 +55,13 @@ export class AddonDelivery {
   #scaffoldMessage = '';
   readonly #platform: Platform;
   readonly #packBytes: number;
+  readonly #packSha256: string;
   readonly #sliceBytes: number;
 
   constructor(platform: Platform, options: AddonDeliveryOptions) {
     this.#platform = platform;
     this.#packBytes = options.packBytes;
+    this.#packSha256 = options.packSha256;
     this.#sliceBytes = options.sliceBytes ?? deliverySliceBytes;
   }
 
@@ -89,10 +99,37 @@ export class AddonDelivery {
     const path = `${directory}/${addonFileName}`;
     const size = await platform.fileSize(addonFileName);
     this.#filePath = path;
-    // A file already there is used unread; only a size other than this build's pack shows another version.
-    if (size === this.#packBytes) return;
+    await this.#removeLeftovers();
+    // A file of another size is not this build's pack; one of the same size may still be an older
+    // pack or damaged, so only its bytes read back tell.
+    if (size === this.#packBytes && (await this.#holdsThisPack())) return;
     const bytes = await platform.readAssetBytes(addonAssetPath);
     await this.#writeWhole(bytes);
+  }
+
+  async #holdsThisPack(): Promise<boolean> {
+    const existing = await this.#platform.readFile(addonFileName);
+    return existing?.length === this.#packBytes && (await sha256Hex(existing)) === this.#packSha256;
+  }
+
+  /** Removes temporary copies that a run cut short left behind, in this launch or an earlier one. */
+  async #removeLeftovers(): Promise<void> {
+    const platform = this.#platform;
+    const claimed = claimedNames(platform);
+    try {
+      for (const name of await platform.listFiles()) {
+        // A copy under way holds its name; claiming a leftover's keeps a new copy off it while it goes.
+        if (!temporaryPattern.test(name) || claimed.has(name)) continue;
+        claimed.add(name);
+        try {
+          await platform.deleteFile(name);
+        } finally {
+          claimed.delete(name);
+        }
+      }
+    } catch {
+      // A leftover only takes space; failing to clear it must not keep the pack from Minecraft.
+    }
   }
 
   /** Writes the copy under a temporary name and renames it into place, so the final name only ever holds a whole copy. */

@@ -23,6 +23,8 @@ export type DeviceOperation =
   | 'readAsset'
   | 'externalStorageDirectory'
   | 'fileSize'
+  | 'readFile'
+  | 'listFiles'
   | 'writeFile'
   | 'appendFile'
   | 'renameFile'

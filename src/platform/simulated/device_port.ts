@@ -22,6 +22,8 @@ export interface DevicePort {
   setPreference(key: string, value: string): Promise<void>;
   /** The content of the file at this absolute path, if there is one. */
   file(path: string): Uint8Array | undefined;
+  /** The absolute paths of all files the device holds. */
+  filePaths(): string[];
   storeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file in one step, as a file system renames: no other operation sees it half done. */
   moveFile(source: string, target: string): Promise<void>;

@@ -218,6 +218,7 @@ export class SimulatedDevice {
       preferences: () => Object.fromEntries(this.#preferences),
       setPreference: (key, value) => this.setPreference(key, value),
       file: (path) => this.#files.get(path),
+      filePaths: () => [...this.#files.keys()],
       storeFile: (path, bytes) => this.#storeFile(path, bytes),
       moveFile: async (source, target) => {
         const bytes = this.#files.get(source);

@@ -94,6 +94,21 @@ export class SimulatedPlatform implements Platform {
     return this.#device.file(this.#pathOf(name))?.length ?? null;
   }
 
+  async readFile(name: string): Promise<Uint8Array | null> {
+    await this.#device.gate('readFile');
+    return this.#device.file(this.#pathOf(name))?.slice() ?? null;
+  }
+
+  async listFiles(): Promise<string[]> {
+    await this.#device.gate('listFiles');
+    if (!this.#device.settings().externalStorage) throw new Error('External storage is not available');
+    const prefix = `${simulatedExternalDirectory}/`;
+    return this.#device.filePaths().flatMap((path) => {
+      const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+      return name === '' || name.includes('/') ? [] : [name];
+    });
+  }
+
   writeFile(name: string, bytes: Uint8Array): Promise<void> {
     return this.#write('writeFile', this.#pathOf(name), bytes);
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { addonPackBytes } from 'virtual:addon-pack';
 import { tr } from '../../../localization/localization';
+import { fetchAsset } from '../../../platform/app_assets';
 import {
   simulatedExternalDirectory,
   type DeviceSettings,
@@ -16,10 +17,8 @@ import { tap, tapAt, tapRepeatedly } from '../../../testing/touch';
 
 const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
 const openRequest = `Open ${addonPath} as com.mojang.minecraftpe`;
-// A stand-in for the pack, of the size the build gives the app: a zip signature, then bytes of every value.
-const pack = Uint8Array.from({ length: addonPackBytes }, (_, i) =>
-  i < 4 ? ([0x50, 0x4b, 0x03, 0x04][i] ?? 0) : (i * 7919) % 256,
-);
+// The pack this build bundles, as the app's assets serve it: its size and SHA-256 are the build's.
+const pack = await fetchAsset('assets/mod/shader-addon.mcpack');
 
 let app: OpenRoutes | null = null;
 let uncaught: unknown[] = [];
@@ -86,15 +85,14 @@ describe('the delivery button', () => {
     expect(uncaught).toEqual([]);
   });
 
-  it("uses a file of the pack's size already there as it is, without reading it or the pack", async () => {
-    const same = new Uint8Array(addonPackBytes).fill(7);
-    const { device } = await installPage({}, (d) => d.putFile(addonPath, same));
+  it('uses a copy of the current pack already there as it is, without reading the asset or writing', async () => {
+    const { device } = await installPage({}, (d) => d.putFile(addonPath, pack));
     // Either of these would stop the run, so the run must not touch them.
     device.failOn('readAsset');
     device.failOn('writeFile');
     await deliver();
     await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
-    expect(fileAt(device, addonPath)).toEqual(same);
+    expect(fileAt(device, addonPath)).toEqual(pack);
     expect(device.entries('console')).toEqual([addonPath]);
     expect(uncaught).toEqual([]);
   });
@@ -103,7 +101,9 @@ describe('the delivery button', () => {
     ['an older, smaller copy', new TextEncoder().encode('an older copy of the pack')],
     ['nothing', new Uint8Array()],
     ['a copy one byte longer', new Uint8Array(addonPackBytes + 1)],
-  ])('replaces a file of another size that holds %s with a whole copy of the pack', async (_, content) => {
+    ['zeros of the same size', new Uint8Array(addonPackBytes)],
+    ['the pack with one byte flipped', pack.map((byte, i) => (i === 1000 ? byte ^ 0x40 : byte))],
+  ])('replaces a file that holds %s with a whole copy of the pack', async (_, content) => {
     const { device } = await installPage({}, (d) => d.putFile(addonPath, content));
     await deliver();
     await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);

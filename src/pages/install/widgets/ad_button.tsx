@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { addonPackBytes } from 'virtual:addon-pack';
+import { addonPackBytes, addonPackSha256 } from 'virtual:addon-pack';
 import { useLaunch } from '../../../launch/launch_context';
 import { tr } from '../../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../../navigation/build_context';
@@ -48,7 +48,9 @@ class RewardedAdButtonState {
     if (this._isLoading) return;
     this._isLoading = true;
     this.#rebuild();
-    await new AddonDelivery(this.#platform, { packBytes: addonPackBytes }).run(this.#dialog);
+    await new AddonDelivery(this.#platform, { packBytes: addonPackBytes, packSha256: addonPackSha256 }).run(
+      this.#dialog,
+    );
   }
 }
 

@@ -1,0 +1,284 @@
+/**
+ * Writes the pack's fog and biome files from the pack's looks and the game's own files, read from
+ * a checkout of Mojang's bedrock-samples: every biome file repeats what the game's file for that
+ * biome holds and changes only the fog and the sky. With --check it writes nothing and lists
+ * what a newer samples checkout would change.
+ *
+ *   node scripts/pack_biomes.ts <bedrock-samples checkout or git dir> [--check]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { packSourceDir } from './pack.ts';
+
+/** The fixture the pack's tests compare the built pack with. */
+export const gameBiomesFixture = path.join(import.meta.dirname, 'fixtures', 'game_biomes.json');
+
+/** What the pack sets for one look: the air fog, the water fog's colour and the sky. */
+interface Look {
+  readonly air: string;
+  /** Where the air fog starts, as a share of the render distance. */
+  readonly airStart: number;
+  readonly water: string;
+  readonly sky: string;
+}
+
+const looks = {
+  desert: { air: '#F2C4A2', airStart: 0.5, water: '#3AA19A', sky: '#8C9EF2' },
+  badlands: { air: '#F2C4A2', airStart: 0.5, water: '#4E8790', sky: '#9A96EE' },
+  savanna: { air: '#F2C4A2', airStart: 0.5, water: '#3A93A3', sky: '#92A4F0' },
+  snowyTaiga: { air: '#BCC2F0', airStart: 0.5, water: '#2E5E8E', sky: '#7F95E8' },
+  snowy: { air: '#BCC2F0', airStart: 0.5, water: '#2E5AA3', sky: '#7F95E8' },
+  ocean: { air: '#C8CFF5', airStart: 0.6, water: '#2F72D6', sky: '#86A2F2' },
+  deepOcean: { air: '#C8CFF5', airStart: 0.6, water: '#2558B8', sky: '#86A2F2' },
+  lukewarmOcean: { air: '#C8CFF5', airStart: 0.6, water: '#2C97D9', sky: '#8AA8F2' },
+  warmOcean: { air: '#C8CFF5', airStart: 0.6, water: '#27B3CF', sky: '#8CAEF2' },
+  beach: { air: '#C8CFF5', airStart: 0.6, water: '#3088D6', sky: '#86A2F2' },
+  cherryGrove: { air: '#F2C6DD', airStart: 0.5, water: '#5AAFE6', sky: '#A4A6F0' },
+} as const satisfies Record<string, Look>;
+
+/**
+ * The groups the install page's text names, by the game's biome tags, in the order a biome in
+ * two groups is placed (a frozen ocean is an ocean, a snowy beach a beach).
+ */
+const groups: ReadonlyArray<{ name: string; member: (tags: ReadonlySet<string>) => boolean }> = [
+  { name: 'cherry grove', member: (tags) => tags.has('cherry_grove') },
+  { name: 'deserts', member: (tags) => tags.has('desert') },
+  { name: 'badlands', member: (tags) => tags.has('mesa') },
+  { name: 'savannas', member: (tags) => tags.has('savanna') },
+  { name: 'oceans', member: (tags) => tags.has('ocean') },
+  { name: 'beaches', member: (tags) => tags.has('beach') },
+  // Snowy: frozen ground or water, or cold land (cold oceans are not snowy).
+  { name: 'snowy biomes', member: (tags) => tags.has('frozen') || (tags.has('cold') && !tags.has('ocean')) },
+];
+
+/** The look of each biome of a group, by its name; the rest of a group takes the first. */
+const groupLooks: Readonly<Record<string, ReadonlyArray<[RegExp, Look]>>> = {
+  'cherry grove': [[/./, looks.cherryGrove]],
+  deserts: [[/./, looks.desert]],
+  badlands: [[/./, looks.badlands]],
+  savannas: [[/./, looks.savanna]],
+  oceans: [
+    [/lukewarm/, looks.lukewarmOcean],
+    [/^(?:deep_)?warm_ocean$/, looks.warmOcean],
+    [/^deep_/, looks.deepOcean],
+    [/./, looks.ocean],
+  ],
+  beaches: [[/./, looks.beach]],
+  'snowy biomes': [
+    [/^cold_taiga/, looks.snowyTaiga],
+    [/./, looks.snowy],
+  ],
+};
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+function isObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function object(value: Json | undefined, what: string): JsonObject {
+  if (!isObject(value)) throw new Error(`${what}: expected an object`);
+  return value;
+}
+
+function string(value: Json | undefined, what: string): string {
+  if (typeof value !== 'string') throw new Error(`${what}: expected a string`);
+  return value;
+}
+
+/** Reads files of a samples checkout, or of its bare git directory at HEAD. */
+function samplesReader(source: string): (file: string) => Promise<string> {
+  if (existsSync(path.join(source, 'resource_pack'))) return (file) => readFile(path.join(source, file), 'utf8');
+  return (file) =>
+    Promise.resolve(execFileSync('git', ['--git-dir', source, 'show', `HEAD:${file}`], { encoding: 'utf8' }));
+}
+
+function samplesList(source: string, folder: string): Promise<string[]> {
+  if (existsSync(path.join(source, 'resource_pack'))) return readdir(path.join(source, folder));
+  const names = execFileSync('git', ['--git-dir', source, 'ls-tree', '--name-only', `HEAD:${folder}`], {
+    encoding: 'utf8',
+  });
+  return Promise.resolve(names.split('\n').filter((name) => name !== ''));
+}
+
+/** The game's JSON files carry comments; JSON does not. */
+function parseGameJson(text: string): Json {
+  return JSON.parse(text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/,(\s*[}\]])/g, '$1')) as Json;
+}
+
+const bare = (id: string) => id.replace(/^minecraft:/, '');
+
+interface GameBiome {
+  readonly name: string;
+  readonly group: string;
+  readonly look: Look;
+  readonly components: JsonObject;
+  readonly fog: JsonObject;
+  readonly legacyEntry: JsonObject;
+}
+
+async function readGame(source: string): Promise<{ version: string; biomes: GameBiome[] }> {
+  const read = samplesReader(source);
+  const latest = object(object(parseGameJson(await read('version.json')), 'version.json').latest, 'latest');
+  const version = string(latest.version, 'version');
+  const fogsById = new Map<string, JsonObject>();
+  for (const name of await samplesList(source, 'resource_pack/fogs')) {
+    const fog = object(
+      object(parseGameJson(await read(`resource_pack/fogs/${name}`)), name)['minecraft:fog_settings'],
+      name,
+    );
+    fogsById.set(string(object(fog.description, name).identifier, 'identifier'), fog);
+  }
+  const legacy = object(
+    object(parseGameJson(await read('resource_pack/biomes_client.json')), 'biomes_client').biomes,
+    'biomes',
+  );
+  const biomes: GameBiome[] = [];
+  for (const name of await samplesList(source, 'behavior_pack/biomes')) {
+    const server = object(
+      object(parseGameJson(await read(`behavior_pack/biomes/${name}`)), name)['minecraft:biome'],
+      name,
+    );
+    const biome = bare(string(object(server.description, name).identifier, 'identifier'));
+    const tagList = object(object(server.components, name)['minecraft:tags'] ?? {}, name).tags;
+    const tags = new Set(Array.isArray(tagList) ? tagList.map(String) : []);
+    const group = groups.find((candidate) => candidate.member(tags))?.name;
+    if (group === undefined) continue;
+    const look = (groupLooks[group] ?? []).find(([pattern]) => pattern.test(biome))?.[1];
+    if (look === undefined) throw new Error(`${biome}: no look for ${group}`);
+    const file = `resource_pack/biomes/${biome}.client_biome.json`;
+    const client = object(object(parseGameJson(await read(file)), file)['minecraft:client_biome'], file);
+    const components = object(client.components, file);
+    const fogId = string(object(components['minecraft:fog_appearance'], file).fog_identifier, 'fog_identifier');
+    const fog = fogsById.get(fogId);
+    if (fog === undefined) throw new Error(`${file}: the game has no fog ${fogId}`);
+    const legacyEntry = legacy[`minecraft:${biome}`] ?? legacy.default;
+    biomes.push({ name: biome, group, look, components, fog, legacyEntry: object(legacyEntry, biome) });
+  }
+  return { version, biomes: biomes.sort((a, b) => a.name.localeCompare(b.name)) };
+}
+
+/** Our fog for a biome: the game's fog for it, with our air fog and our colour under water. */
+function fogFile(biome: GameBiome): JsonObject {
+  const distance = object(biome.fog.distance ?? {}, biome.name);
+  const water = object(distance.water, `${biome.name} water fog`);
+  const transition = object(water.transition_fog, `${biome.name} water transition`);
+  const gameAir = isObject(distance.air) ? distance.air : {};
+  return {
+    format_version: '1.16.100',
+    'minecraft:fog_settings': {
+      description: { identifier: `tavrix:fog_${biome.name}` },
+      distance: {
+        ...distance,
+        air: {
+          ...gameAir,
+          fog_start: biome.look.airStart,
+          fog_end: 1.0,
+          fog_color: biome.look.air,
+          render_distance_type: 'render',
+        },
+        water: {
+          ...water,
+          fog_color: biome.look.water,
+          transition_fog: {
+            ...transition,
+            init_fog: { ...object(transition.init_fog, 'init_fog'), fog_color: biome.look.water },
+          },
+        },
+      },
+    },
+  };
+}
+
+/** Our client biome file: every component of the game's, our fog and sky, in the format older games read. */
+function clientBiomeFile(biome: GameBiome): JsonObject {
+  return {
+    format_version: '1.21.40',
+    'minecraft:client_biome': {
+      description: { identifier: biome.name },
+      components: {
+        ...biome.components,
+        'minecraft:fog_appearance': { fog_identifier: `tavrix:fog_${biome.name}` },
+        'minecraft:sky_color': { sky_color: biome.look.sky },
+      },
+    },
+  };
+}
+
+function legacyEntry(biome: GameBiome): JsonObject {
+  const { water_surface_color, water_surface_transparency } = biome.legacyEntry;
+  const water = object(biome.components['minecraft:water_appearance'] ?? {}, biome.name);
+  return {
+    fog_identifier: `tavrix:fog_${biome.name}`,
+    // The game's own surface colour, so older games show its water as the game does.
+    water_surface_color: water.surface_color ?? water_surface_color ?? null,
+    ...(water_surface_transparency === undefined ? {} : { water_surface_transparency }),
+    inherit_from_prior_fog: false,
+  };
+}
+
+const text = (value: Json) => JSON.stringify(value, null, 2) + '\n';
+
+/** Every file this script writes, by its path, with its text. */
+export function packBiomeFiles(version: string, biomes: readonly GameBiome[]): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const biome of biomes) {
+    files.set(path.join(packSourceDir, 'fogs', `tavrix_${biome.name}.json`), text(fogFile(biome)));
+    files.set(path.join(packSourceDir, 'biomes', `${biome.name}.client_biome.json`), text(clientBiomeFile(biome)));
+  }
+  files.set(
+    path.join(packSourceDir, 'biomes_client.json'),
+    text({ biomes: Object.fromEntries(biomes.map((biome) => [biome.name, legacyEntry(biome)])) }),
+  );
+  const groupNames = groups.map((group) => group.name);
+  files.set(
+    gameBiomesFixture,
+    text({
+      samples: version,
+      groups: Object.fromEntries(
+        groupNames.map((name) => [name, biomes.filter((biome) => biome.group === name).map((biome) => biome.name)]),
+      ),
+      components: Object.fromEntries(biomes.map((biome) => [biome.name, Object.keys(biome.components)])),
+      fogMedia: Object.fromEntries(
+        biomes.map((biome) => [biome.name, Object.keys(object(biome.fog.distance ?? {}, biome.name))]),
+      ),
+    }),
+  );
+  return files;
+}
+
+async function main(): Promise<void> {
+  const [source, flag] = process.argv.slice(2);
+  if (source === undefined) throw new Error('usage: node scripts/pack_biomes.ts <bedrock-samples> [--check]');
+  const { version, biomes } = await readGame(source);
+  const files = packBiomeFiles(version, biomes);
+  const generated = (folder: string) => [...files.keys()].filter((file) => path.dirname(file) === folder);
+  const stale: string[] = [];
+  for (const folder of ['fogs', 'biomes'].map((name) => path.join(packSourceDir, name))) {
+    const keep = new Set(generated(folder).map((file) => path.basename(file)));
+    for (const name of await readdir(folder)) if (!keep.has(name)) stale.push(path.join(folder, name));
+  }
+  const changed: string[] = [];
+  for (const [file, content] of files) {
+    const before = existsSync(file) ? await readFile(file, 'utf8') : null;
+    if (before !== content) changed.push(file);
+  }
+  const relative = (file: string) => path.relative(process.cwd(), file);
+  if (flag === '--check') {
+    for (const file of changed) console.log(`differs from samples ${version}: ${relative(file)}`);
+    for (const file of stale) console.log(`not in samples ${version}: ${relative(file)}`);
+    process.exitCode = changed.length + stale.length === 0 ? 0 : 1;
+    return;
+  }
+  await mkdir(path.dirname(gameBiomesFixture), { recursive: true });
+  for (const file of changed) await writeFile(file, files.get(file) ?? '');
+  for (const file of stale) await rm(file);
+  console.log(
+    `${biomes.length} biomes from samples ${version}: ${changed.length} files written, ${stale.length} removed`,
+  );
+}
+
+if (process.argv[1] === import.meta.filename) await main();
