@@ -200,6 +200,7 @@ export class SimulatedDevice {
       connectivityCheckMs: this.#connectivityCheckMs,
       settings: () => this.#settings,
       gate: (operation) => this.#faults.gate(operation),
+      failure: (operation) => this.#faults.failure(operation),
       record: (kind, text) => {
         this.#log.push({ kind, text, launch });
         this.#changed();
