@@ -13,7 +13,7 @@ import {
 } from '../../testing/render_app';
 import { noticeBar } from '../../testing/notices';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
-import { tap } from '../../testing/touch';
+import { tap, tapRepeatedly } from '../../testing/touch';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {
@@ -166,6 +166,18 @@ describe('the home page', () => {
     await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
     expect(noticeBar()).toBeNull();
     expect(topRoute(launch?.container)).toBe('/homepage');
+  });
+
+  it('makes one request for quick taps on the policy tile while the web view opens, and the next once it has', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    const release = device.hold('openInWebView');
+    await tapRepeatedly(tile('Privacy_policy'), 3, 120);
+    expect(device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
+    release();
+    await nextFrame();
+    await tap(tile('Privacy_policy'));
+    await expect.poll(() => device.entries('web-view')).toHaveLength(2);
   });
 
   it.each([
