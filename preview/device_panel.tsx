@@ -8,11 +8,13 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import {
   fontScales,
+  screenSizes,
   systemBarChoices,
   textZoomApplies,
   type DeviceSettings,
   type FontScale,
   type PhoneScreen,
+  type ScreenWidth,
   type SimulatedDevice,
   type SystemBars,
 } from '../src/platform/simulated/simulated_device';
@@ -128,6 +130,13 @@ export function DevicePanel({
       </Stack>
 
       <Stack direction="row" spacing={2}>
+        <SelectField
+          label="Screen"
+          value={screen.width ?? 412}
+          options={screenSizes.map((size) => ({ value: size.width, label: `${size.width} × ${size.height}` }))}
+          onChange={(value) => onScreenChange({ width: Number(value) as ScreenWidth })}
+          minWidth={130}
+        />
         <SelectField
           label="System bars"
           value={screen.systemBars}
