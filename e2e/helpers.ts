@@ -1,6 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { insetsOf, type FontScale, type SystemBars } from '../src/platform/simulated/simulated_device';
+import {
+  insetsOf,
+  type FontScale,
+  type ScreenWidth,
+  type SystemBars,
+} from '../src/platform/simulated/simulated_device';
 import { screenLayoutProblems } from '../src/testing/screen_layout';
 
 export const externalDirectory = '/storage/emulated/0/Android/data/com.tavrix.app/files';
@@ -67,8 +72,9 @@ export async function openPreview(page: Page): Promise<void> {
 /** Sets the phone's system bars and font size in the Device panel. */
 export async function setPhoneScreen(
   page: Page,
-  screen: { systemBars?: SystemBars; fontScale?: FontScale },
+  screen: { width?: ScreenWidth; systemBars?: SystemBars; fontScale?: FontScale },
 ): Promise<void> {
+  if (screen.width !== undefined) await page.getByLabel('Screen', { exact: true }).selectOption(String(screen.width));
   if (screen.systemBars !== undefined) await page.getByLabel('System bars').selectOption(screen.systemBars);
   if (screen.fontScale !== undefined) await page.getByLabel('Font size').selectOption(String(screen.fontScale));
 }

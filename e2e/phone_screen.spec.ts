@@ -54,6 +54,17 @@ test('the phone gives the app the insets of its bars and its font size, and draw
   await expectRoute(page, '/');
   await expect.poll(() => fontSizeOf(page, 'Privacy Policy')).toBe('40px');
   await expect.poll(() => givenInsets(page)).toEqual(['0px', '0px', '0px', '0px']);
+
+  // The most common Android screen, 360 × 800: the app's page takes the phone's size.
+  await setPhoneScreen(page, { width: 360 });
+  await expect(phone.locator('iframe[name="app"]')).toHaveCSS('width', '360px');
+  await expect
+    .poll(() =>
+      appFrame(page)
+        .locator('html')
+        .evaluate(() => [innerWidth, innerHeight]),
+    )
+    .toEqual([360, 800]);
 });
 
 test('in Russian at 200 % with three-button navigation, every page and dialog of the main road holds', async ({

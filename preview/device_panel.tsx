@@ -10,11 +10,13 @@ import { addonAssetPath, addonFileName } from '../src/addon_pack';
 import { fetchAsset } from '../src/platform/app_assets';
 import {
   fontScales,
+  screenSizes,
   systemBarChoices,
   textZoomApplies,
   type DeviceSettings,
   type FontScale,
   type PhoneScreen,
+  type ScreenWidth,
   type SimulatedDevice,
   type SystemBars,
   simulatedExternalDirectory,
@@ -142,6 +144,13 @@ export function DevicePanel({
       </Stack>
 
       <Stack direction="row" spacing={2}>
+        <SelectField
+          label="Screen"
+          value={screen.width ?? 412}
+          options={screenSizes.map((size) => ({ value: size.width, label: `${size.width} × ${size.height}` }))}
+          onChange={(value) => onScreenChange({ width: Number(value) as ScreenWidth })}
+          minWidth={130}
+        />
         <SelectField
           label="System bars"
           value={screen.systemBars}

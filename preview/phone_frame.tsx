@@ -5,15 +5,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   applyPhoneScreen,
   insetsOf,
+  screenSizeOf,
   type DeviceRequest,
   type PhoneScreen,
   type SimulatedDevice,
 } from '../src/platform/simulated/simulated_device';
 import { SystemBarsOverlay } from './system_bars';
 import { WebViewOverlay } from './web_view_overlay';
-
-/** The phone's screen in CSS pixels, portrait. */
-export const screenSize = { width: 412, height: 915 } as const;
 
 interface PhoneFrameProps {
   device: SimulatedDevice;
@@ -52,6 +50,8 @@ export function PhoneFrame({
     return device.subscribe(giveScreen);
   }, [device, giveScreen]);
   const insets = insetsOf(screen.systemBars);
+  const { width, height } = screenSizeOf(screen);
+  const screenSize = { width, height };
 
   return (
     <Box

@@ -1,9 +1,14 @@
 import { useEffect, useState } from 'react';
-import { fontScales, systemBarChoices, type PhoneScreen } from '../src/platform/simulated/simulated_device';
+import {
+  fontScales,
+  screenSizes,
+  systemBarChoices,
+  type PhoneScreen,
+} from '../src/platform/simulated/simulated_device';
 
 const storageKey = 'tavrix.preview.screen';
 /** Three-button navigation takes the most room at the bottom: what the pages must leave free. */
-const defaultScreen: PhoneScreen = { systemBars: 'three-button', fontScale: 100 };
+const defaultScreen: PhoneScreen = { systemBars: 'three-button', fontScale: 100, width: 412 };
 
 function saved(): PhoneScreen {
   try {
@@ -13,6 +18,7 @@ function saved(): PhoneScreen {
         ? (value.systemBars ?? defaultScreen.systemBars)
         : defaultScreen.systemBars,
       fontScale: fontScales.find((scale) => scale === value.fontScale) ?? defaultScreen.fontScale,
+      width: screenSizes.find((size) => size.width === value.width)?.width ?? defaultScreen.width,
     };
   } catch {
     return defaultScreen;

@@ -23,3 +23,8 @@ export const buildSettings: BuildSettings = {
 export function storeUri(): string {
   return `market://details?id=${buildSettings.appStoreId}`;
 }
+
+/** The same page on the store's web site, for a phone without the store app. */
+export function storeWebUrl(): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(buildSettings.appStoreId)}`;
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { startLaunch } from './launch/start_launch';
 import { main } from './main';
@@ -101,6 +101,35 @@ describe('start-up', () => {
       // Ends the run that start-up began on the device.
       device.launch().terminate();
       root.remove();
+    }
+  });
+});
+
+describe('a start-up step that throws at once', () => {
+  let root: HTMLElement | null = null;
+  afterEach(() => {
+    root?.remove();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the analytics set-up', 'configureAnalytics' as const],
+    ['the connectivity subscription', 'subscribeConnectivity' as const],
+  ])('shows its reason in place of the app when %s throws', async (_, operation) => {
+    const reported = vi.spyOn(window, 'reportError').mockImplementation(() => undefined);
+    const device = await createTestDevice();
+    device.failOn(operation, new Error(`${operation} threw`));
+    root = Object.assign(document.createElement('div'), { id: 'root' });
+    document.body.append(root);
+    const platform = device.launch();
+    try {
+      await main(startLaunch(platform)).catch(() => undefined);
+      await expect.element(page.getByRole('alert')).toHaveTextContent(`Error: ${operation} threw`);
+      expect(pageNames(root)).toEqual([]);
+      // What the app did not catch still reaches the platform's report of uncaught errors.
+      if (operation === 'subscribeConnectivity') expect(reported).toHaveBeenCalled();
+    } finally {
+      platform.terminate();
     }
   });
 });

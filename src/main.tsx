@@ -28,7 +28,13 @@ export async function main(launching: Promise<Launch>): Promise<void> {
 
 /** Starts the UI of a launch: the localization scope outermost, the app root inside it. */
 export function showApp(container: HTMLElement, launch: Launch, app: ReactNode = <MyApp />): Root {
-  const root = createRoot(container);
+  // A page that fails to draw leaves its reason on screen, not a blank page.
+  const root = createRoot(container, {
+    onUncaughtError: (error) => {
+      showStartupError(container, error);
+      reportError(error);
+    },
+  });
   root.render(
     <StrictMode>
       <LaunchContext value={launch}>

@@ -5,6 +5,7 @@ import {
   applyPhoneScreen,
   clearPhoneScreen,
   insetsOf,
+  screenSizes,
   type DeviceSettings,
   type FontScale,
   type SimulatedDevice,
@@ -165,20 +166,31 @@ const faults = (shows: string, systemBars: SystemBars) => () => [
   ...screenLayoutProblems(insetsOf(systemBars)),
 ];
 
-describe.each(['en_US', 'ru_RU'])('in %s', (locale) => {
+describe.each(['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'])('in %s', (locale) => {
+  afterEach(() => page.viewport(412, screenHeight));
+
   describe.each<FontScale>([100, 130, 200])('at %i % font size, with three-button navigation', (fontScale) => {
     it.each(screens)(
-      '$name keeps every text, control and picture whole, apart and between the bars',
+      '$name keeps every text, control and picture whole, apart and between the bars, on every common screen',
       async ({ shows, open }) => {
-        // The phone's screen is what it is from the start of the run, as on the phone.
+        // The phone's screen is what it is from the start of the run, as on the phone; then the
+        // window takes each common size in turn, as a foldable's or a split screen's does.
         applyPhoneScreen(document, { systemBars: 'three-button', fontScale });
+        await page.viewport(screenSizes[1].width, screenSizes[1].height);
         await open({ locale });
         // The text zoom is applied: the body's 16 px are drawn larger, as the WebView draws them.
         expect(parseFloat(getComputedStyle(document.body).fontSize)).toBeCloseTo((16 * fontScale) / 100, 1);
-        // Polled: what enters (a dialog, a notice) grows into place first.
-        await expect
-          .poll(() => [...faults(shows, 'three-button')(), ...textScaleProblems(fontScale)], { timeout: 2000 })
-          .toEqual([]);
+        for (const { width, height } of screenSizes) {
+          await page.viewport(width, height);
+          // Polled: what enters (a dialog, a notice) grows into place first.
+          await expect
+            .poll(() => [...faults(shows, 'three-button')(), ...textScaleProblems(fontScale)], { timeout: 2000 })
+            .toEqual([])
+            .catch(() => {
+              const problems = [...faults(shows, 'three-button')(), ...textScaleProblems(fontScale)];
+              throw new Error(`At ${width} × ${height}:\n${problems.join('\n')}`);
+            });
+        }
       },
     );
   });

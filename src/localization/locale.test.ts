@@ -24,10 +24,23 @@ describe('the locale of a launch', () => {
     expect(choose(null, device)).toBe(expected);
   });
 
-  it('takes a saved locale as it is, even one the app does not offer', () => {
+  it('takes a saved locale that the app speaks over the device', () => {
     expect(choose('ru_RU', 'en_US')).toBe('ru_RU');
-    expect(choose('de_DE', 'ru_RU')).toBe('de_DE');
+    expect(choose('id_ID', 'pt_BR')).toBe('id_ID');
   });
+
+  it.each([
+    ['de_DE', 'ru_RU', 'ru_RU'],
+    ['es_ES', 'es_MX', 'es_MX'],
+    ['../translations/ru_RU', 'pt_BR', 'pt_BR'],
+    ['ru_RU/../../index', 'de_DE', 'en_US'],
+    ['', 'id_ID', 'id_ID'],
+  ])(
+    'treats a saved %j, which the app does not speak, as absent: a device set to %j gets %s',
+    (saved, device, expected) => {
+      expect(choose(saved, device)).toBe(expected);
+    },
+  );
 
   it('compares deprecated region codes by their preferred values', async () => {
     const { localeMatches } = await import('./locale');

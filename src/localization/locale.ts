@@ -75,9 +75,15 @@ export function localeMatches(supported: Locale, device: Locale): boolean {
   return !supported.script || supported.script === device.script;
 }
 
-/** A saved locale wins as it is; else the first supported match of the device; else en_US. */
+/**
+ * A saved locale wins when it is one the app speaks; else the first supported match of the device;
+ * else en_US. A saved value outside the five is treated as absent: it would name a table the app
+ * doesn't have, or a path among its assets.
+ */
 export function chooseLocale(saved: Locale | null, device: Locale | null): Locale {
-  if (saved !== null) return saved;
+  const savedSupported =
+    saved === null ? undefined : supportedLocales.find((supported) => sameLocale(supported, saved));
+  if (savedSupported) return savedSupported;
   if (device !== null) {
     const match = supportedLocales.find((supported) => localeMatches(supported, device));
     if (match) return match;

@@ -1,11 +1,18 @@
 import { buildSettings } from '../build_settings';
 import type { Platform } from '../platform/platform';
 
+const opening = new WeakMap<Platform, Promise<void>>();
+
 /**
  * Opens the privacy policy in the in-app web view, whatever the connectivity.
- * The answer is waited for and not used; a failure is left to the report of
- * uncaught errors.
+ * Quick taps while it opens join the open under way: one web view. The answer
+ * is waited for and not used; a failure is left to the report of uncaught errors.
  */
-export async function openPrivacyPolicy(platform: Platform): Promise<void> {
-  await platform.openInWebView(buildSettings.privacyPolicyUrl);
+export function openPrivacyPolicy(platform: Platform): Promise<void> {
+  let open = opening.get(platform);
+  if (open === undefined) {
+    open = platform.openInWebView(buildSettings.privacyPolicyUrl).finally(() => opening.delete(platform));
+    opening.set(platform, open);
+  }
+  return open;
 }

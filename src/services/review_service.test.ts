@@ -108,7 +108,7 @@ describe('the launch counter', () => {
     expect(running.visitCount).toBe(2);
   });
 
-  it.each(['abc', '2.5', '', ' 7x'])('counts a stored %j, which is no integer, as absent', async (value) => {
+  it.each(['abc', '2.5', '', ' 7x', '-5', '-1'])('counts a stored %j, which is no count, as absent', async (value) => {
     await device.setPreference('visit_count', value);
     expect(await launch()).toEqual({ count: 1, prompt: false });
     expect(stored()).toBe('2');

@@ -39,9 +39,11 @@ export class ReviewService {
     return platform.preferences();
   }
 
-  // A stored value that is not an integer counts as absent.
+  // A stored value that is not a whole number of 0 or more counts as absent: a negative one would
+  // put the prompt off for as many launches.
   static async #getCount(platform: Platform): Promise<number | null> {
-    return (await ReviewService.#sharedPrefs(platform)).getInt(visitCountKey);
+    const value = (await ReviewService.#sharedPrefs(platform)).getInt(visitCountKey);
+    return value !== null && value >= 0 ? value : null;
   }
 
   static async #setCount(platform: Platform, value: number): Promise<void> {

@@ -55,10 +55,10 @@ function launchCloser(root: Root, container: HTMLElement, platform: SimulatedPla
   return close;
 }
 
-/** A phone-sized box in the document for one launch of the app. */
+/** A box the size of the test's screen (the viewport, 412 × 915 unless a test sets another) for one launch of the app. */
 export function phoneBox(): HTMLElement {
   const container = document.createElement('div');
-  Object.assign(container.style, { position: 'relative', width: '412px', height: '915px', overflow: 'hidden' });
+  Object.assign(container.style, { position: 'relative', width: '100vw', height: '100vh', overflow: 'hidden' });
   document.body.append(container);
   return container;
 }

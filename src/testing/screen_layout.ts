@@ -112,13 +112,22 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       texts.push({ node: node as Text, element, boxes: [], list: scroller(element) });
     }
 
-    // Between the bars, once scrolled there.
+    // Between the bars, once scrolled there: in a scrolling list line by line, since a paragraph
+    // taller than the screen is read by scrolling through it.
     for (const text of texts) {
-      const whole = bringIntoSafeArea(text.element, () => unite(textBoxes(text.node)));
-      if (!inside(whole, safe))
-        problems.push(
-          `${where}: text ${name(text.element)} at ${round(whole)} lies under a system bar or off the screen`,
-        );
+      const lines = text.list === null ? 1 : textBoxes(text.node).length;
+      for (let line = 0; line < lines; line++) {
+        const box = bringIntoSafeArea(text.element, () => {
+          const boxes = textBoxes(text.node);
+          return text.list === null ? unite(boxes) : (boxes[line] ?? unite(boxes));
+        });
+        if (!inside(box, safe)) {
+          problems.push(
+            `${where}: text ${name(text.element)} at ${round(box)} lies under a system bar or off the screen`,
+          );
+          break;
+        }
+      }
     }
     for (const item of [
       ...controls,

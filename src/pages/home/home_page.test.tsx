@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../build_settings';
 import { tr, type TranslationKey } from '../../localization/localization';
-import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { screenSizes, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import {
   createTestDevice,
   launchApp,
@@ -13,7 +13,7 @@ import {
 } from '../../testing/render_app';
 import { noticeBar } from '../../testing/notices';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
-import { tap } from '../../testing/touch';
+import { tap, tapRepeatedly } from '../../testing/touch';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {
@@ -168,6 +168,18 @@ describe('the home page', () => {
     expect(topRoute(launch?.container)).toBe('/homepage');
   });
 
+  it('makes one request for quick taps on the policy tile while the web view opens, and the next once it has', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    const release = device.hold('openInWebView');
+    await tapRepeatedly(tile('Privacy_policy'), 3, 120);
+    expect(device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
+    release();
+    await nextFrame();
+    await tap(tile('Privacy_policy'));
+    await expect.poll(() => device.entries('web-view')).toHaveLength(2);
+  });
+
   it.each([
     ['en_US', 'en-US'],
     ['es_MX', 'es-MX'],
@@ -183,6 +195,42 @@ describe('the home page', () => {
     }
     expect(document.title).toBe('Tavrix');
   });
+
+  it.each(['en_US', 'ru_RU'])(
+    'keeps the three tiles side by side in equal shares in %s at 100 % text, on every common screen',
+    async (locale) => {
+      try {
+        await launchHome(await createTestDevice({ settings: { locale } }));
+        // Measured once the page has entered and its picture has taken its room.
+        const home = visiblePage(launch?.container);
+        await expect.poll(() => home.dataset.phase).toBe('still');
+        const picture = home.querySelector('main img') as HTMLImageElement;
+        await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
+        for (const { width, height } of screenSizes) {
+          await page.viewport(width, height);
+          await nextFrame();
+          const squares = (['Instruction', 'Rate_us', 'Privacy_policy'] as const).map((key) =>
+            tile(key).element().getBoundingClientRect(),
+          );
+          // Equal shares of the row: the tiles' centres are evenly spaced across it.
+          const row = (
+            tile('Instruction').element().parentElement?.parentElement?.parentElement as HTMLElement
+          ).getBoundingClientRect();
+          // Pixel-snapped buttons may sit up to a pixel off their share's centre.
+          const offCentre = squares
+            .map((square, k) => square.left + square.width / 2 - row.left - (row.width / 6) * (2 * k + 1))
+            .filter((off) => Math.abs(off) > 1);
+          expect({ width, tops: squares.map((square) => square.top), offCentre }).toEqual({
+            width,
+            tops: squares.map(() => squares[0]?.top),
+            offCentre: [],
+          });
+        }
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 
   it('lays out a flat purple bar, the picture, three equal tiles and Start centred below them', async () => {
     await launchHome(await createTestDevice());

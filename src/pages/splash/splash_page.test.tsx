@@ -26,7 +26,7 @@ import {
   visiblePage,
 } from '../../testing/render_app';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
-import { SplashScreenContent } from './widgets/splash_screen_content';
+import { firstReportWaitMs, SplashScreenContent } from './widgets/splash_screen_content';
 import indexHtml from '../../../index.html?raw';
 import { noticeBar, noticeBars } from '../../testing/notices';
 import { tap } from '../../testing/touch';
@@ -75,6 +75,25 @@ describe('the connectivity gate', () => {
     expect(drawn()).toBe(before);
     await tap(startButton());
     await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
+  });
+
+  it.each([
+    ['fails', { connectivityCheckMs: 300, failing: true }],
+    ['never answers', { connectivityCheckMs: 600_000, failing: false }],
+  ])('counts the device as online once the status query %s for a while, and Start goes on', async (_, setup) => {
+    const device = await createTestDevice({ connectivityCheckMs: setup.connectivityCheckMs });
+    if (setup.failing) device.failOn('connectivityCheck');
+    holdTime();
+    await start(device);
+    await passTime(firstReportWaitMs - 1);
+    await tap(startButton());
+    expect(topRoute(launch?.container)).toBe('/');
+    expect(noticeBar()).toBeNull();
+
+    await passTime(1);
+    expect(thisLaunch(device, 'connectivity')).toEqual([]);
+    await tap(startButton());
+    await until(() => topRoute(launch?.container) === '/homepage', 'the home page');
   });
 
   it('shows the red "Internet" notice, one at a time, and stays when the last report said disconnected', async () => {

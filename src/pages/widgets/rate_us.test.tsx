@@ -228,29 +228,20 @@ describe('submitting a rating', () => {
     expect(recorded.mock.calls.map(([, rating]) => rating)).toEqual([2]);
   });
 
-  it.each([4, 5] as const)('opens nothing and records nothing for %i stars without a store app', async (stars) => {
-    const reasons: unknown[] = [];
-    const onRejection = (event: PromiseRejectionEvent) => {
-      event.preventDefault();
-      reasons.push(event.reason);
-    };
-    window.addEventListener('unhandledrejection', onRejection);
-    try {
+  it.each([4, 5] as const)(
+    "opens the store's web page for %i stars without a store app, and records them",
+    async (stars) => {
       const device = await openRatingDialog({ storeApp: false });
       await tap(star(stars));
       await tap(submit());
-      await expect
-        .poll(() => reasons.map((reason) => (reason as Error).message))
-        .toEqual([`Could not launch ${storeUri()}`]);
-      expect(storeUri()).toBe('market://details?id=com.tavrix.app');
       await dialogsLeft();
-      expect(device.entries('external-uri')).toEqual([]);
-      await nextFrame();
-      expect(stored(device)).toBe('3');
-    } finally {
-      window.removeEventListener('unhandledrejection', onRejection);
-    }
-  });
+      await expect.poll(() => stored(device)).toBe(String(stars));
+      expect(device.entries('external-uri')).toEqual([
+        'External https://play.google.com/store/apps/details?id=com.tavrix.app',
+      ]);
+      expect(storeUri()).toBe('market://details?id=com.tavrix.app');
+    },
+  );
 
   it.each([
     ['its close icon', () => tap(dialog().getByRole('button', { name: 'Close' }))],

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { storeUri } from '../../build_settings';
+import { storeUri, storeWebUrl } from '../../build_settings';
 import type { Launch } from '../../launch/launch';
 import type { BuildContext } from '../../navigation/build_context';
 import { ReviewService } from '../../services/review_service';
@@ -19,11 +19,13 @@ export async function submitRating(context: BuildContext, launch: Launch, rating
   if (rating < storeRating) {
     context.navigator.showDialog(() => createElement(FeedbackAlert));
   } else {
-    const uri = storeUri();
     const { platform } = launch;
-    // Without a store app the submit ends here, uncaught, and records nothing.
-    if (!(await platform.canOpenUri(uri))) throw new Error(`Could not launch ${uri}`);
-    await platform.openExternalUri(uri);
+    const uri = storeUri();
+    const inStoreApp =
+      (await platform.canOpenUri(uri).catch(() => false)) && (await platform.openExternalUri(uri).catch(() => false));
+    // Without a store app, or when it would not open, the store's web page opens in the browser instead.
+    if (!inStoreApp && !(await platform.openExternalUri(storeWebUrl())))
+      throw new Error(`Could not launch ${storeWebUrl()}`);
   }
   // The dialog does not wait for the write.
   void ReviewService.setRating(launch, rating);

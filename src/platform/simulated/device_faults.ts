@@ -22,6 +22,11 @@ export class DeviceFaults {
     };
   }
 
+  /** The failure set for an operation that answers at once, without waiting. */
+  failure(operation: DeviceOperation): Error | undefined {
+    return this.#failures.get(operation);
+  }
+
   /** Waits while the operation is held, then fails it if a failure is set. */
   async gate(operation: DeviceOperation): Promise<void> {
     const held = this.#holds.get(operation);

@@ -33,7 +33,10 @@ export type DeviceOperation =
   | 'openInWebView'
   | 'canOpenUri'
   | 'openExternalUri'
-  | 'logAnalyticsEvent';
+  | 'logAnalyticsEvent'
+  | 'configureAnalytics'
+  | 'subscribeConnectivity'
+  | 'connectivityCheck';
 
 export type DeviceLogKind =
   'ads' | 'analytics' | 'orientation' | 'connectivity' | 'console' | 'open-file' | 'web-view' | 'external-uri' | 'exit';

@@ -12,6 +12,8 @@ export interface DevicePort {
   settings(): Readonly<DeviceSettings>;
   /** Waits while the operation is held, then fails if a failure is set for it. */
   gate(operation: DeviceOperation): Promise<void>;
+  /** The failure set for an operation that answers at once. */
+  failure(operation: DeviceOperation): Error | undefined;
   record(kind: DeviceLogKind, text: string): void;
   /** A web view or an external launch has been answered. */
   requested(request: Omit<DeviceRequest, 'launch'>): void;

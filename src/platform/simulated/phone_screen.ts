@@ -9,9 +9,28 @@ export type SystemBars = 'none' | 'gesture' | 'three-button';
 /** The phone's font size, as the WebView's text zoom in percent. */
 export type FontScale = 100 | 130 | 200;
 
+/** Common Android phone screens, portrait, in CSS pixels; 360 × 800 is the most common of all. */
+export const screenSizes = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 384, height: 854 },
+  { width: 393, height: 873 },
+  { width: 412, height: 915 },
+  { width: 480, height: 1000 },
+] as const;
+export type ScreenWidth = (typeof screenSizes)[number]['width'];
+export type ScreenSize = (typeof screenSizes)[number];
+
 export interface PhoneScreen {
   readonly systemBars: SystemBars;
   readonly fontScale: FontScale;
+  /** The screen's width, which the page gets as its viewport's; 412 where none is given. */
+  readonly width?: ScreenWidth;
+}
+
+/** The size of the phone's screen. */
+export function screenSizeOf(screen: PhoneScreen): ScreenSize {
+  return screenSizes.find((size) => size.width === (screen.width ?? 412)) ?? screenSizes[4];
 }
 
 export interface Insets {

@@ -14,12 +14,14 @@ export class SimulatedConnectivity {
   readonly #subscribers = new Map<ConnectivityListener, Subscriber>();
   readonly #online: () => boolean;
   readonly #checkMs: number;
+  readonly #answers: () => boolean;
   readonly #reported: (online: boolean) => void;
 
-  /** `reported` is told of each report as it is made. */
-  constructor(online: () => boolean, checkMs: number, reported: (online: boolean) => void) {
+  /** `reported` is told of each report as it is made; a check made while `answers` is false fails, reporting nothing. */
+  constructor(online: () => boolean, checkMs: number, answers: () => boolean, reported: (online: boolean) => void) {
     this.#online = online;
     this.#checkMs = checkMs;
+    this.#answers = answers;
     this.#reported = reported;
   }
 
@@ -49,7 +51,7 @@ export class SimulatedConnectivity {
     if (!subscriber || subscriber.timer) return;
     subscriber.timer = setTimeout(() => {
       subscriber.timer = null;
-      if (!this.#subscribers.has(listener)) return;
+      if (!this.#subscribers.has(listener) || !this.#answers()) return;
       const online = this.#online();
       if (subscriber.reported === online) return;
       subscriber.reported = online;

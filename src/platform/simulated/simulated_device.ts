@@ -24,13 +24,15 @@ export type {
 } from './device_model';
 export { simulatedExternalDirectory } from './device_model';
 export { SimulatedPlatform } from './simulated_platform';
-// The phone's screen around the app (system bars, font size), which tests and the preview set.
-export type { FontScale, Insets, PhoneScreen, SystemBars } from './phone_screen';
+// The phone's screen around the app (size, system bars, font size), which tests and the preview set.
+export type { FontScale, Insets, PhoneScreen, ScreenSize, ScreenWidth, SystemBars } from './phone_screen';
 export {
   applyPhoneScreen,
   clearPhoneScreen,
   fontScales,
   insetsOf,
+  screenSizeOf,
+  screenSizes,
   systemBarChoices,
   textZoomApplies,
 } from './phone_screen';
@@ -200,6 +202,7 @@ export class SimulatedDevice {
       connectivityCheckMs: this.#connectivityCheckMs,
       settings: () => this.#settings,
       gate: (operation) => this.#faults.gate(operation),
+      failure: (operation) => this.#faults.failure(operation),
       record: (kind, text) => {
         this.#log.push({ kind, text, launch });
         this.#changed();

@@ -3,7 +3,12 @@ import { placeholderFlurryApiKey } from '../../placeholder_flurry_key';
 import { checkedFileName } from '../file_names';
 import type { AnalyticsSettings, ConnectivityListener, OperatingSystem, Platform, Unsubscribe } from '../platform';
 import { oncePerProcess, type PreferenceStore } from '../preference_store';
-import { simulatedExternalDirectory, type DeviceLogKind, type DeviceRequest } from './device_model';
+import {
+  simulatedExternalDirectory,
+  type DeviceLogKind,
+  type DeviceOperation,
+  type DeviceRequest,
+} from './device_model';
 import type { DevicePort } from './device_port';
 import { SimulatedConnectivity } from './simulated_connectivity';
 
@@ -20,6 +25,7 @@ export class SimulatedPlatform implements Platform {
     this.#connectivity = new SimulatedConnectivity(
       () => this.#device.settings().online,
       device.connectivityCheckMs,
+      () => this.#device.failure('connectivityCheck') === undefined,
       (online) => this.#record('connectivity', online ? 'Connectivity: connected' : 'Connectivity: disconnected'),
     );
   }
@@ -32,6 +38,12 @@ export class SimulatedPlatform implements Platform {
     set: (key, value) => this.#device.setPreference(key, value),
   }));
 
+  // The calls that answer at once fail by throwing, as a plugin's bridge call can.
+  #throwIfFailing(operation: DeviceOperation): void {
+    const failure = this.#device.failure(operation);
+    if (failure) throw failure;
+  }
+
   #record(kind: DeviceLogKind, text: string): void {
     if (this.#alive) this.#device.record(kind, text);
   }
@@ -42,6 +54,7 @@ export class SimulatedPlatform implements Platform {
   }
 
   configureAnalytics(settings: AnalyticsSettings): void {
+    this.#throwIfFailing('configureAnalytics');
     // Logged as the Flurry SDK on an Android phone would be configured.
     this.#record('analytics', `Flurry crash reporting ${settings.crashReporting ? 'enabled' : 'disabled'}`);
     this.#record('analytics', `Flurry logging ${settings.logging ? 'enabled' : 'disabled'}`);
@@ -190,6 +203,7 @@ export class SimulatedPlatform implements Platform {
   }
 
   subscribeConnectivity(listener: ConnectivityListener): Unsubscribe {
+    this.#throwIfFailing('subscribeConnectivity');
     return this.#connectivity.subscribe(listener);
   }
 

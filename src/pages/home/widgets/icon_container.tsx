@@ -35,8 +35,11 @@ export function IconContainer({ icon, onTap, text }: IconContainerProps) {
       </ButtonBase>
       <div
         style={{
-          width: captionLength(130),
-          maxWidth: '100%',
+          // As wide as its tile's share of the row, up to 130 px at the default font size: three
+          // tiles keep one row down to the narrowest screens, and only a zoomed word that no longer
+          // fits its share wraps the row.
+          width: '100%',
+          maxWidth: captionLength(130),
           height: captionLength(50),
           overflow: 'hidden',
           fontSize: captionFontSize,

@@ -10,6 +10,9 @@ import { AppColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
 import { AppButtonWidget } from '../../widgets/button_widget';
 
+/** How long Start waits for the first connectivity report before it counts the device as online. */
+export const firstReportWaitMs = 3000;
+
 /**
  * The last connectivity report of this placement. The listener owns it: the
  * subscription is never cancelled, so a report that comes after the splash
@@ -26,6 +29,11 @@ class SplashScreenContentState {
     platform.subscribeConnectivity((connected) => {
       this.check = connected;
     });
+    // A status query that failed or never answers is no proof of being offline: past the wait, Start
+    // goes on, and a report that comes later still decides.
+    setTimeout(() => {
+      this.check ??= true;
+    }, firstReportWaitMs);
   }
 }
 
