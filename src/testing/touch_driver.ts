@@ -98,8 +98,10 @@ export async function tapRepeatedly(
   gapMs: number,
   position?: Point,
 ): Promise<void> {
-  const point = 'x' in target ? target : await pointOf(target, position);
-  await withTouchScreen(page, (screen) => screen.tapRepeatedly(point, times, gapMs));
+  await withTouchScreen(page, async (screen) => {
+    const point = 'x' in target ? target : await pointOf(target, position);
+    await screen.tapRepeatedly(point, times, gapMs);
+  });
 }
 
 /** A finger put on the element's centre, drawn by `dy` down (and `dx` right), rested and lifted. */
@@ -108,6 +110,5 @@ export async function swipe(
   target: Locator,
   { dx = 0, dy = 0, steps = 6 }: { dx?: number; dy?: number; steps?: number },
 ): Promise<void> {
-  const start = await pointOf(target);
-  await withTouchScreen(page, (screen) => screen.swipe(start, { dx, dy, steps }));
+  await withTouchScreen(page, async (screen) => screen.swipe(await pointOf(target), { dx, dy, steps }));
 }
