@@ -10,7 +10,7 @@ if (chosen.length === 0) {
   process.exit(2);
 }
 
-const figures: Figure[] = [];
+const results: { measurement: string; figures: Figure[] }[] = [];
 for (const measurement of chosen) {
   console.log(measurement.name);
   const printed = new Set<Figure>();
@@ -19,12 +19,9 @@ for (const measurement of chosen) {
     printed.add(figure);
   });
   measured.filter((figure) => !printed.has(figure)).forEach(printFigure);
-  figures.push(...measured);
+  results.push({ measurement: measurement.name, figures: measured });
 }
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
-mergeResults(
-  resultsFile,
-  chosen.map((m) => m.name),
-  figures,
-);
-console.log(`\n${figures.length} figures written to bench/results.json`);
+mergeResults(resultsFile, results);
+const written = results.reduce((sum, result) => sum + result.figures.length, 0);
+console.log(`\n${written} figures written to bench/results.json`);

@@ -30,7 +30,22 @@ export interface Measurement {
   run(record?: (figure: Figure) => void): Promise<Figure[]>;
 }
 
+/** BENCH_QUICK=1 takes a few rounds only, to try the bench itself out. */
+export const quick = process.env.BENCH_QUICK === '1';
+
+/** The figures a measurement has taken so far, each also handed to `record` as it comes. */
+export function recorder(record?: (figure: Figure) => void): { figures: Figure[]; add: (list: Figure[]) => void } {
+  const figures: Figure[] = [];
+  const add = (list: Figure[]) => {
+    figures.push(...list);
+    list.forEach((figure) => record?.(figure));
+  };
+  return { figures, add };
+}
+
 interface StoredFigure {
+  /** The measurement that took it: a figure's name need not start with its measurement's. */
+  measurement?: string;
   value: number;
   unit: Figure['unit'];
   target: string | null;
@@ -96,33 +111,43 @@ const rounded = (value: number, unit: Figure['unit']) =>
  * Writes the figures into the results file. Figures of the measurements that
  * ran replace all their earlier ones; those of measurements that did not run stay.
  */
-export function mergeResults(file: string, ran: readonly string[], figures: readonly Figure[]): void {
+export function mergeResults(
+  file: string,
+  results: ReadonlyArray<{ readonly measurement: string; readonly figures: readonly Figure[] }>,
+): void {
   const earlier: Record<string, StoredFigure> = existsSync(file)
     ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, StoredFigure>)
     : {};
-  const stored = Object.fromEntries(Object.entries(earlier).filter(([name]) => !ran.some((m) => name.startsWith(m))));
+  const ran = results.map((result) => result.measurement);
+  // Files written before figures named their measurement have only the name to go by.
+  const tookIt = ([name, { measurement }]: [string, StoredFigure]) =>
+    measurement === undefined ? ran.some((m) => name.startsWith(m)) : ran.includes(measurement);
+  const stored = Object.fromEntries(Object.entries(earlier).filter((entry) => !tookIt(entry)));
   const measuredAt = new Date().toISOString();
-  for (const figure of figures) {
-    const { unit, spread } = figure;
-    stored[figure.name] = {
-      value: rounded(figure.value, unit),
-      unit,
-      target: figure.max === undefined ? null : `<= ${figure.max} ${unit}`,
-      holds: holds(figure),
-      ...(spread
-        ? {
-            spread: {
-              runs: spread.runs,
-              min: rounded(spread.min, unit),
-              p25: rounded(spread.p25, unit),
-              p75: rounded(spread.p75, unit),
-              max: rounded(spread.max, unit),
-            },
-          }
-        : {}),
-      ...(figure.note ? { note: figure.note } : {}),
-      measuredAt,
-    };
+  for (const { measurement, figures } of results) {
+    for (const figure of figures) {
+      const { unit, spread } = figure;
+      stored[figure.name] = {
+        measurement,
+        value: rounded(figure.value, unit),
+        unit,
+        target: figure.max === undefined ? null : `<= ${figure.max} ${unit}`,
+        holds: holds(figure),
+        ...(spread
+          ? {
+              spread: {
+                runs: spread.runs,
+                min: rounded(spread.min, unit),
+                p25: rounded(spread.p25, unit),
+                p75: rounded(spread.p75, unit),
+                max: rounded(spread.max, unit),
+              },
+            }
+          : {}),
+        ...(figure.note ? { note: figure.note } : {}),
+        measuredAt,
+      };
+    }
   }
   const sorted = Object.fromEntries(Object.entries(stored).sort(([a], [b]) => a.localeCompare(b)));
   writeFileSync(file, JSON.stringify(sorted, null, 2) + '\n');

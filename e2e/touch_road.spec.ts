@@ -11,7 +11,7 @@ import {
   topDialog,
   visiblePage,
 } from './helpers';
-import { pointOf, swipe, tapRepeatedly } from './touch';
+import { pointOf, swipe, tapRepeatedly } from '../src/testing/touch_driver';
 
 test.use({ hasTouch: true });
 

@@ -1,0 +1,98 @@
+import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright';
+import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { serveStatic, type StaticServer } from './static_server.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outRoot = join(root, 'node_modules', '.cache', 'tavrix-bench');
+const appOut = join(outRoot, 'app');
+const blankOut = join(outRoot, 'blank_react');
+const staticSplash = join(root, 'bench', 'static_splash');
+const plainTap = join(root, 'bench', 'plain_tap');
+
+export type PageKind = 'app' | 'blank' | 'static';
+export const pagePaths: Record<PageKind, string> = { app: '/', blank: '/blank/', static: '/static/' };
+
+/** The phone build, the blank React page, the static splash and the plain tap page, served, and a browser. */
+export interface PhoneBuild {
+  readonly server: StaticServer;
+  readonly browser: Browser;
+  /** Files of the install and instruction pages' own chunks, as served paths. */
+  readonly lazyChunks: string[];
+  close(): Promise<void>;
+}
+
+let built: Promise<{ lazyChunks: string[] }> | null = null;
+
+/** Builds the phone build (as `npm run build` does) and the blank React page, once per bench run. */
+function buildOnce(): Promise<{ lazyChunks: string[] }> {
+  built ??= (async () => {
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: appOut, emptyOutDir: true, manifest: true },
+    });
+    await build({
+      root: join(root, 'bench', 'blank_react'),
+      configFile: false,
+      mode: 'production',
+      logLevel: 'warn',
+      base: '/blank/',
+      plugins: [react()],
+      build: { outDir: blankOut, emptyOutDir: true, target: 'es2022' },
+    });
+    const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; css?: string[] }
+    >;
+    const lazyChunks = ['src/pages/install/install_page.tsx', 'src/pages/instruction/instruction_page.tsx'].flatMap(
+      (source) => {
+        const chunk = manifest[source];
+        if (chunk === undefined) throw new Error(`The build has no chunk for ${source}`);
+        return [chunk.file, ...(chunk.css ?? [])].map((file) => '/' + file);
+      },
+    );
+    return { lazyChunks };
+  })();
+  return built;
+}
+
+/** Serves the builds and the reference pages, with a browser of their own, for one measurement. */
+export async function openPhoneBuild(): Promise<PhoneBuild> {
+  const { lazyChunks } = await buildOnce();
+  const server = await serveStatic({
+    '/': appOut,
+    '/blank/': blankOut,
+    '/static/': staticSplash,
+    '/plain-tap/': plainTap,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  return {
+    server,
+    browser,
+    lazyChunks,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** The gzip size of a file of the phone build, by its served path. */
+export function gzipSize(path: string): number {
+  return gzipSync(readFileSync(join(appOut, path))).length;
+}
+
+/** The phone build's scripts, as served paths: every file it ships in assets/ that ends in .js. */
+export async function shippedScripts(): Promise<string[]> {
+  await buildOnce();
+  return readdirSync(join(appOut, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/assets/${name}`);
+}
