@@ -72,6 +72,7 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.test.tsx', 'src/**/*.chromium.test.ts'],
+          setupFiles: ['src/testing/design_tokens_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,4 +1,5 @@
 import { buildSettings } from '../build_settings';
+import { tr } from '../localization/localization';
 import { getPlatform } from '../platform/platform';
 
 /**
@@ -7,5 +8,5 @@ import { getPlatform } from '../platform/platform';
  * uncaught errors.
  */
 export async function openPrivacyPolicy(): Promise<void> {
-  await getPlatform().openInWebView(buildSettings.privacyPolicyUrl);
+  await getPlatform().openInWebView(buildSettings.privacyPolicyUrl, tr('Close'));
 }

@@ -53,7 +53,7 @@ describe('notices', () => {
     // Measured once its entrance has finished growing it.
     await expect.poll(() => element.getBoundingClientRect().width).toBe(window.innerWidth);
     expect(Math.round(element.getBoundingClientRect().bottom)).toBe(window.innerHeight);
-    const message = element.querySelector('.MuiSnackbarContent-message') as HTMLElement;
+    const message = page.getByText('Minecraft is missing').element();
     expect(getComputedStyle(message).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(message).textAlign).toBe('center');
     expect(getComputedStyle(message).fontWeight).toBe('600');
