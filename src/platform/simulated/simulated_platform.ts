@@ -171,7 +171,8 @@ export class SimulatedPlatform implements Platform {
   }
 
   #request(kind: DeviceRequest['kind'], uri: string, opened: boolean, closeLabel?: string): void {
-    if (this.#alive) this.#device.requested(closeLabel === undefined ? { kind, uri, opened } : { kind, uri, opened, closeLabel });
+    if (this.#alive)
+      this.#device.requested(closeLabel === undefined ? { kind, uri, opened } : { kind, uri, opened, closeLabel });
   }
 
   subscribeConnectivity(listener: ConnectivityListener): Unsubscribe {

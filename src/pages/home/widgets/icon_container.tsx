@@ -29,13 +29,7 @@ export function IconContainer({ icon, onTap, text }: IconContainerProps) {
   const { layer, handlers } = useTouchRipple({});
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button
-        type="button"
-        className="button-base icon-tile"
-        aria-labelledby={captionId}
-        onClick={onTap}
-        {...handlers}
-      >
+      <button type="button" className="button-base icon-tile" aria-labelledby={captionId} onClick={onTap} {...handlers}>
         <img className="icon-tile-icon" src={icon} alt="" />
         <span ref={layer} className="app-button-ripples" />
       </button>
