@@ -29,7 +29,6 @@ export default defineConfig({
       '@emotion/react',
       '@emotion/styled',
       '@mui/material/styles',
-      '@mui/material/locale',
       '@mui/material/utils',
       '@mui/material/Modal',
       '@mui/material/Unstable_TrapFocus',
