@@ -11,7 +11,10 @@ export interface ProgressSpinnerProps {
   className?: string;
 }
 
-/** A spinner that tells a screen reader something is under way (a progress bar without a value). */
+/**
+ * Material's indeterminate circular progress indicator, in the text colour; to
+ * a screen reader, a progress bar without a value.
+ */
 export function ProgressSpinner({ size, thickness, className }: ProgressSpinnerProps) {
   return (
     <span
