@@ -29,7 +29,6 @@ export default defineConfig({
       '@emotion/react',
       '@emotion/styled',
       '@mui/material/styles',
-      '@mui/material/locale',
       '@mui/material/utils',
       '@mui/material/Modal',
       '@mui/material/Unstable_TrapFocus',
@@ -72,6 +71,7 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.test.tsx', 'src/**/*.chromium.test.ts'],
+          setupFiles: ['src/testing/design_tokens_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -31,7 +31,7 @@ test('the main road hands the pack to Minecraft, and tells when Minecraft is mis
   const policy = new URL('/privacy_policy.html', page.url()).href;
   await expect(webView).toContainText(policy);
   await expect(logLine(page, 1, 'web-view', `Web view ${policy}`)).toHaveCount(1);
-  await webView.getByRole('button', { name: 'Close web view' }).tap();
+  await webView.getByRole('button', { name: 'Close', exact: true }).tap();
   await expect(webView).toBeHidden();
 
   await startFromSplash(page, 1);

@@ -20,7 +20,7 @@ interface PhoneFrameProps {
   /** Changes for each launch; a new key is a new frame. */
   launchKey: number;
   exited: boolean;
-  webView: string | null;
+  webView: DeviceRequest | null;
   external: DeviceRequest | null;
   onLaunch: () => void;
   onCloseWebView: () => void;
@@ -70,7 +70,7 @@ export function PhoneFrame({
           src="/"
           sx={{ display: 'block', border: 0, ...screenSize }}
         />
-        {webView !== null && <WebViewOverlay uri={webView} insets={insets} onClose={onCloseWebView} />}
+        {webView !== null && <WebViewOverlay request={webView} insets={insets} onClose={onCloseWebView} />}
         {external !== null && (
           <Box
             role="status"

@@ -23,13 +23,13 @@ export function PreviewApp({ device }: PreviewAppProps) {
   const snapshot = useDeviceSnapshot(device);
   const [screen, setScreen] = usePhoneScreenSetting();
   const [launchKey, setLaunchKey] = useState(0);
-  const [webView, setWebView] = useState<string | null>(null);
+  const [webView, setWebView] = useState<DeviceRequest | null>(null);
   const [external, setExternal] = useState<DeviceRequest | null>(null);
 
   useEffect(
     () =>
       device.onRequest((request) => {
-        if (request.kind === 'web-view') setWebView(request.uri);
+        if (request.kind === 'web-view') setWebView(request);
         else setExternal(request);
       }),
     [device],

@@ -1,17 +1,19 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { Insets } from '../src/platform/simulated/simulated_device';
+import type { DeviceRequest, Insets } from '../src/platform/simulated/simulated_device';
 
 interface WebViewOverlayProps {
-  uri: string;
+  /** The web view the app asked for: its address and its close button's text. */
+  request: DeviceRequest;
   /** The room the system bars take; the web view's own window stays between them. */
   insets: Insets;
   onClose: () => void;
 }
 
-/** The in-app web view: a page over the app, with its address and a close control. */
-export function WebViewOverlay({ uri, insets, onClose }: WebViewOverlayProps) {
+/** The in-app web view: a page over the app, with its address and a close button that says what the app gave it. */
+export function WebViewOverlay({ request, insets, onClose }: WebViewOverlayProps) {
+  const { uri, closeLabel = 'Close' } = request;
   return (
     <Box
       role="dialog"
@@ -39,11 +41,17 @@ export function WebViewOverlay({ uri, insets, onClose }: WebViewOverlayProps) {
           borderBottom: '1px solid #d9d6de',
         }}
       >
-        <IconButton aria-label="Close web view" onClick={onClose} size="large">
-          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-            <path d="M4 4l12 12M16 4L4 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </IconButton>
+        <Button
+          onClick={onClose}
+          sx={{ textTransform: 'none', flex: 'none' }}
+          startIcon={
+            <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+              <path d="M4 4l12 12M16 4L4 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          }
+        >
+          {closeLabel}
+        </Button>
         <Typography variant="body2" noWrap title={uri} sx={{ flex: 1, color: '#3b3842' }}>
           {uri}
         </Typography>

@@ -10,6 +10,8 @@ import { eagerCompileHint } from './preload_plugin.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDirs = new Map<string, string>();
+/** The modules each build put into its scripts, by file. */
+const bundled = new Map<string, Map<string, string[]>>();
 // The phone build itself, and one in another mode: which device a build carries does not hang on the mode's name.
 const modes = [
   { mode: 'production', env: {} },
@@ -31,7 +33,14 @@ beforeAll(async () => {
       outDirs.set(mode, outDir);
       Object.assign(process.env, env);
       try {
-        await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+        const output = await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+        const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
+          'output' in result ? result.output : [],
+        );
+        bundled.set(
+          mode,
+          new Map(chunks.flatMap((chunk) => (chunk.type === 'chunk' ? [[chunk.fileName, chunk.moduleIds]] : []))),
+        );
       } finally {
         for (const name of Object.keys(env)) Reflect.deleteProperty(process.env, name);
       }
@@ -73,6 +82,19 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
         relative(outDir(mode), file),
       ).toEqual([]);
     }
+  });
+
+  it('carries no code of the UI toolkit or its styling engine: the app draws with its own stylesheets', () => {
+    const scripts = bundled.get(mode) ?? new Map<string, string[]>();
+    expect(scripts.size).toBeGreaterThan(0);
+    const packageOf = (id: string) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+    const toolkit = [...scripts].flatMap(([file, ids]) =>
+      ids.flatMap((id) => {
+        const name = packageOf(id) ?? '';
+        return /^@(mui|emotion)\//.test(name) ? [`${file}: ${relative(root, id)}`] : [];
+      }),
+    );
+    expect(toolkit).toEqual([]);
   });
 
   it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line", async () => {

@@ -7,9 +7,9 @@ import type { NoticeHost } from './services/notice_host';
 import './phone_screen.css';
 
 /**
- * What the app root draws: the navigation stack and the notice host, on the
- * toolkit's baseline. The toolkit's default theme needs no provider, so the
- * first page draws without the toolkit's code, which loads after it.
+ * What the app root draws: the navigation stack and the notice host, on
+ * Material's baseline for the document, with the app's design values that
+ * every stylesheet reads.
  */
 export function AppFrame({ stack, noticeHost }: { stack: NavigationStack; noticeHost: NoticeHost }) {
   return (

@@ -163,15 +163,14 @@ describe('the first frame', () => {
   });
 });
 
-describe("the toolkit's own texts", () => {
+describe('the dialog close icon', () => {
   let routes: TestLaunch | null = null;
   afterEach(() => routes?.close());
 
-  it('are not waited for by start-up, and label the dialog close icon in the launch language once loaded', async () => {
+  it("is labelled in the launch's language", async () => {
     const device = await createTestDevice({ settings: { locale: 'es_MX' } });
     const opened = await openRoutes(device, ['/homepage']);
     routes = opened;
-    expect(opened.launch.toolkitTexts).toBeNull();
     opened.stack.showDialog(() => <DialogContainer child={<p>Hola</p>} />);
     await userEvent.click(page.getByRole('button', { name: 'Cerrar' }));
     await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { AppFrame } from './app_frame';
-import { useLaunch } from './launch/launch_context';
 import { tr } from './localization/localization';
 import { dialogCloseIcon } from './pages/widgets/dialog_container';
 import { languageTag, useLocalization } from './localization/localization_scope';
@@ -16,23 +15,21 @@ const title = 'Tavrix';
 /** The app root: title, theme, locale, the navigation stack from "/" and the notice host. */
 export function MyApp() {
   const { locale } = useLocalization();
-  const launch = useLaunch();
   const [stack] = useState(() => new NavigationStack(AppRouter.generateRoute, { name: '/' }));
   const [noticeHost] = useState(() => new NoticeHost());
 
   useEffect(() => {
     // What the next moments may need loads once the first page has been drawn: the home page,
-    // the toolkit's code and texts for dialogs and notices, the dialog titles' heavy weight and
-    // the dialogs' close icon, so the first dialog is drawn whole in its first frame.
+    // the code of dialogs and notices, the dialog titles' heavy weight and the dialogs' close
+    // icon, so the first dialog is drawn whole in its first frame.
     return afterNextFrame(() => {
       void AppRouter.preloadHome();
       void deferredDialogRouteView.preload();
       void deferredNoticeBar.preload();
-      void launch.loadToolkitTexts();
       void document.fonts.load(`800 18px Roboto`, tr('AD_watch') + tr('Please'));
       new Image().src = dialogCloseIcon;
     });
-  }, [launch]);
+  }, []);
 
   useEffect(() => {
     document.title = title;

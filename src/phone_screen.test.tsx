@@ -235,7 +235,7 @@ describe('edge to edge', () => {
     await expect.element(page.getByRole('status')).toHaveTextContent(tr('Error'));
     const notice = document.querySelector('[data-notice]') as HTMLElement;
     await expect.poll(() => notice.getBoundingClientRect().bottom).toBe(screenHeight);
-    const text = (notice.querySelector('.MuiSnackbarContent-message') as HTMLElement).getBoundingClientRect();
+    const text = page.getByText(tr('Error')).element().getBoundingClientRect();
     expect(text.bottom).toBeLessThanOrEqual(screenHeight - 24);
   });
 

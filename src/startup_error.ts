@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from './pages/widgets/app_colors';
 import { safeArea } from './pages/widgets/safe_area';
+import './design_tokens.css';
 import './phone_screen.css';
 
 /**

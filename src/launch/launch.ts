@@ -1,4 +1,3 @@
-import type { Localization } from '@mui/material/locale';
 import {
   chooseLocale,
   parseLocale,
@@ -7,7 +6,6 @@ import {
   translationFolder,
   type Locale,
 } from '../localization/locale';
-import { loadToolkitLocalization } from '../localization/toolkit_localization';
 import { parseTranslationTable, Translations } from '../localization/translations';
 import type { Platform } from '../platform/platform';
 
@@ -16,9 +14,9 @@ export type TableState = { kind: 'unread' } | { kind: 'ready' } | { kind: 'faile
 
 /**
  * What one run of the app knows: the device it runs on, its locale with the
- * translation table and the toolkit's texts, and the launch counter read at
- * start-up. `startLaunch` fills it in, in start-up's order; components reach
- * it through `LaunchContext`, and services are handed what they need of it.
+ * translation table, and the launch counter read at start-up. `startLaunch`
+ * fills it in, in start-up's order; components reach it through
+ * `LaunchContext`, and services are handed what they need of it.
  */
 export class Launch {
   readonly platform: Platform;
@@ -26,8 +24,6 @@ export class Launch {
   #translations = new Translations(null);
   #tableRead: Promise<Translations> | null = null;
   #table: TableState = { kind: 'unread' };
-  #toolkitRead: Promise<void> | null = null;
-  #toolkitTexts: Localization | null = null;
   #visitCount: number | null = null;
 
   constructor(platform: Platform) {
@@ -75,19 +71,6 @@ export class Launch {
   /** This run's table; until it has been read, every key answers itself. */
   get translations(): Translations {
     return this.#translations;
-  }
-
-  /** Loads the toolkit's own texts for this run's language, once; every later call gets the same load. */
-  loadToolkitTexts(): Promise<void> {
-    this.#toolkitRead ??= loadToolkitLocalization(this.locale).then((texts) => {
-      this.#toolkitTexts = texts;
-    });
-    return this.#toolkitRead;
-  }
-
-  /** The toolkit's texts for this run, if loaded; without them it uses its built-in English. */
-  get toolkitTexts(): Localization | null {
-    return this.#toolkitTexts;
   }
 
   /** The launch counter as read at start-up. */

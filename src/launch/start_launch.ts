@@ -18,7 +18,6 @@ export async function startLaunch(platform: Platform): Promise<Launch> {
   // The table is read once; starting now lets the read overlap the counter's.
   // A failure shows in the localization scope, which waits on this same read.
   void launch.readTranslations().catch(() => undefined);
-  // The toolkit's own texts are for its dialogs; they load once the first page is up.
   await ReviewService.onLogin(launch);
   // The orientation request is not waited for.
   void platform.lockPortrait();

@@ -247,18 +247,21 @@ describe('the native binding', () => {
     expect(await platform.canOpenUri('market://details?id=com.tavrix.app')).toBe(false);
     expect(await platform.openExternalUri('market://details?id=com.tavrix.app')).toBe(false);
     await platform.openFile(externalFile, 'com.mojang.minecraftpe');
-    await platform.openInWebView('https://tavrix.app/privacy-policy.html');
+    await platform.openInWebView('https://tavrix.app/privacy-policy.html', 'Закрыть');
     expect(calls).toContainEqual([
       'fileOpener.open',
       { filePath: externalFile, contentType: 'com.mojang.minecraftpe' },
     ]);
     const webView = calls.find(([name]) => name === 'inAppBrowser.openInWebView')?.[1] as {
       url: string;
-      options: { customWebViewUserAgent?: unknown };
+      options: { customWebViewUserAgent?: unknown; closeButtonText: string; showToolbar: boolean };
       customHeaders?: unknown;
     };
     expect(webView.url).toBe('https://tavrix.app/privacy-policy.html');
     expect(webView.customHeaders).toBeUndefined();
+    // The close button says the app's own word for closing, in the launch's language; the rest are the defaults.
+    expect(webView.options.closeButtonText).toBe('Закрыть');
+    expect(webView.options.showToolbar).toBe(true);
   });
 
   it('reports connectivity only after the first check, and then only changes', async () => {

@@ -234,8 +234,11 @@ export class NativePlatform implements Platform {
     await this.#plugins.fileOpener.open({ filePath: path, contentType });
   }
 
-  async openInWebView(url: string): Promise<void> {
-    await this.#plugins.inAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+  async openInWebView(url: string, closeLabel: string): Promise<void> {
+    await this.#plugins.inAppBrowser.openInWebView({
+      url,
+      options: { ...DefaultWebViewOptions, closeButtonText: closeLabel },
+    });
   }
 
   async canOpenUri(uri: string): Promise<boolean> {

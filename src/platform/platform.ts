@@ -79,8 +79,8 @@ export interface Platform {
   /** Asks the system to open the file at this absolute path with the given content type. */
   openFile(path: string, contentType: string): Promise<void>;
 
-  /** Opens an https address in the in-app web view (scripts and storage on, no headers). */
-  openInWebView(url: string): Promise<void>;
+  /** Opens an https address in the in-app web view (scripts and storage on, no headers), its close button saying `closeLabel`. */
+  openInWebView(url: string, closeLabel: string): Promise<void>;
   /** Whether some application can open the URI. */
   canOpenUri(uri: string): Promise<boolean>;
   /** Opens the URI in an external application; true when something opened it. */

@@ -1,4 +1,5 @@
 import { buildSettings } from '../build_settings';
+import { tr } from '../localization/localization';
 import type { Platform } from '../platform/platform';
 
 const opening = new WeakMap<Platform, Promise<void>>();
@@ -11,7 +12,7 @@ const opening = new WeakMap<Platform, Promise<void>>();
 export function openPrivacyPolicy(platform: Platform): Promise<void> {
   let open = opening.get(platform);
   if (open === undefined) {
-    open = platform.openInWebView(buildSettings.privacyPolicyUrl).finally(() => opening.delete(platform));
+    open = platform.openInWebView(buildSettings.privacyPolicyUrl, tr('Close')).finally(() => opening.delete(platform));
     opening.set(platform, open);
   }
   return open;

@@ -53,7 +53,7 @@ describe('notices', () => {
     // Measured once its entrance has finished growing it.
     await expect.poll(() => element.getBoundingClientRect().width).toBe(window.innerWidth);
     expect(Math.round(element.getBoundingClientRect().bottom)).toBe(window.innerHeight);
-    const message = element.querySelector('.MuiSnackbarContent-message') as HTMLElement;
+    const message = page.getByText('Minecraft is missing').element();
     expect(getComputedStyle(message).color).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(message).textAlign).toBe('center');
     expect(getComputedStyle(message).fontWeight).toBe('600');
@@ -123,14 +123,26 @@ describe('notices to a screen reader', () => {
     const device = await createTestDevice({ settings: { minecraftInstalled: false } });
     const app = await openRoutes(device, ['/homepage', '/install']);
     running = app;
+    // Drawn the moment it is handed over, so what is on screen then is what the notice came with.
+    await deferredNoticeBar.preload();
     const release = device.hold('isAppInstalled');
     await tap(page.getByRole('button', { name: tr('Install') }).first());
     await dialogsEntered();
     await tap(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') }));
+    // Whatever the machine's speed: the dialogs on screen in the same change that brings the notice.
+    const dialogsWithNotice = new Promise<number>((resolve) => {
+      const region = page.getByRole('status').element();
+      const observer = new MutationObserver(() => {
+        if (region.textContent === '') return;
+        observer.disconnect();
+        resolve(shownDialogs().length);
+      });
+      observer.observe(region, { childList: true, subtree: true, characterData: true });
+    });
     release();
     // At once, while the dialog's exit is still drawn.
-    await expect.poll(liveRegions, { interval: 10 }).toEqual([{ role: 'status', live: 'polite', text: tr('Error') }]);
-    expect(shownDialogs()).toHaveLength(1);
+    expect(await dialogsWithNotice).toBe(1);
+    expect(await liveRegions()).toEqual([{ role: 'status', live: 'polite', text: tr('Error') }]);
     await noDialogShown();
     expect(await liveRegions()).toEqual([{ role: 'status', live: 'polite', text: tr('Error') }]);
   });

@@ -1,14 +1,16 @@
-/** The app's palette. */
+/**
+ * The app's palette for inline styles: each colour is its custom property in
+ * design_tokens.css, the one place the values are set. Stylesheets read the
+ * properties themselves.
+ */
 export const AppColors = {
-  brandPurple: '#5800B1',
-  badgePurple: '#8525FF',
-  splashTop: '#BD00FF',
-  splashBottom: '#4700A2',
-  dialogTop: '#FFFFFF',
-  dialogBottom: '#E0D6FF',
-  dialogShadow: '#CD9BFF',
-  errorRed: '#FF0000',
-  busyGrey: '#9E9E9E',
-  white: '#FFFFFF',
-  black: '#000000',
+  brandPurple: 'var(--color-brand-purple)',
+  splashTop: 'var(--color-splash-top)',
+  splashBottom: 'var(--color-splash-bottom)',
+  dialogTop: 'var(--color-dialog-top)',
+  dialogBottom: 'var(--color-dialog-bottom)',
+  dialogShadow: 'var(--color-dialog-shadow)',
+  busyGrey: 'var(--color-busy-grey)',
+  white: 'var(--color-white)',
+  black: 'var(--color-black)',
 } as const;

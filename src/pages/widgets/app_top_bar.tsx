@@ -1,8 +1,5 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import type { CSSProperties } from 'react';
-import { AppColors } from './app_colors';
-import { safeArea } from './safe_area';
+import './app_top_bar.css';
 
 export interface AppTopBarProps {
   title: string;
@@ -17,25 +14,12 @@ export interface AppTopBarProps {
  */
 export function AppTopBar({ title, flat = false, titleStyle }: AppTopBarProps) {
   return (
-    <AppBar
-      position="static"
-      elevation={flat ? 0 : 4}
-      sx={{
-        backgroundColor: AppColors.brandPurple,
-        paddingTop: safeArea.top,
-        paddingLeft: safeArea.left,
-        paddingRight: safeArea.right,
-      }}
-    >
-      <Toolbar>
-        {/* Focus moves to the title when its page is opened; a title is not a control, so no ring. */}
-        <h1
-          tabIndex={-1}
-          style={{ margin: 0, outline: 'none', color: AppColors.white, fontSize: 20, fontWeight: 500, ...titleStyle }}
-        >
+    <header className="app-top-bar" data-flat={flat ? '' : undefined}>
+      <div className="app-top-bar-row">
+        <h1 className="app-top-bar-title" tabIndex={-1} style={titleStyle}>
           {title}
         </h1>
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

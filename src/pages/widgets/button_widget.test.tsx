@@ -4,8 +4,10 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppButtonWidget } from './button_widget';
 import { mouse, pointerAt, rippleIn } from '../../testing/pointer';
+import { holdTime, passTime, releaseTime } from '../../testing/test_clock';
 import { tap } from '../../testing/touch';
 import { ShadowContainer } from './shadow_container';
+import { rippleMs, touchRippleDelayMs } from './touch_ripple';
 
 // The app's button draws itself without the toolkit, and must look and move exactly like the
 // toolkit's raised button as the app configured it on the same shadowed box: that is the reference.
@@ -111,32 +113,39 @@ const look = (element: Element, properties = drawn) => {
 // The label inherits the button's type: its spacing and line height come from there.
 const labelLook = (button: Element) =>
   look(button.querySelector('span') as Element, ['letter-spacing', 'line-height', 'font-family']);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
+/** Waits until the transitions and finite animations now under way in the element and inside it have ended. */
+async function settled(element: Element): Promise<void> {
+  const finite = element
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+  await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+}
 
 const centre = (element: Element) => pointerAt(element);
 const ripple = rippleIn;
 
 afterEach(async () => {
+  releaseTime();
   await mouse('mouseMoved', { x: 1, y: 1 });
 });
 
 describe("the app button, drawn like the toolkit's raised button", () => {
   it('looks the same at rest, under the pointer and disabled, label included', async () => {
     const enabled = await both('#5800B1');
-    await settled();
+    await Promise.all([settled(enabled.ours), settled(enabled.toolkit)]);
     expect(look(enabled.ours)).toEqual(look(enabled.toolkit));
     expect(labelLook(enabled.ours)).toEqual(labelLook(enabled.toolkit));
     await userEvent.hover(enabled.toolkit);
-    await settled();
+    await settled(enabled.toolkit);
     const toolkitHovered = look(enabled.toolkit);
     await userEvent.hover(enabled.ours);
-    await settled();
+    await settled(enabled.ours);
     expect(look(enabled.ours)).toEqual(toolkitHovered);
   });
 
   it('looks the same disabled, and is left out of the tab order alike', async () => {
     const disabled = await both('#9E9E9E', true);
-    await settled();
+    await Promise.all([settled(disabled.ours), settled(disabled.toolkit)]);
     expect(look(disabled.ours)).toEqual(look(disabled.toolkit));
     expect(disabled.ours.disabled).toBe(true);
     expect(disabled.ours.tabIndex).toBe(disabled.toolkit.tabIndex);
@@ -145,10 +154,11 @@ describe("the app button, drawn like the toolkit's raised button", () => {
 
   it('lifts while pressed, and ripples from the press in white at the same place and size', async () => {
     const { toolkit, ours } = await both('#5800B1');
-    // Held until the ripple has grown, then read, then let go.
+    // Held until the ripple has grown and the lift is done, then read, then let go.
     const held = async (button: HTMLButtonElement) => {
       await mouse('mousePressed', centre(button));
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await expect.poll(() => ripple(button)).not.toBeNull();
+      await settled(button);
       const seen = { shadow: look(button, ['box-shadow']), ripple: ripple(button) };
       await mouse('mouseReleased', centre(button));
       return seen;
@@ -163,16 +173,17 @@ describe("the app button, drawn like the toolkit's raised button", () => {
     expect(grown.ours?.colour).toBe('rgb(255, 255, 255)');
   });
 
-  it('lets a released ripple fade and go, as the toolkit does', async () => {
+  it('lets a released ripple fade and go when the toolkit lets its own go', async () => {
     const { toolkit, ours } = await both('#5800B1');
+    holdTime();
     for (const button of [toolkit, ours]) {
       await mouse('mousePressed', centre(button));
       await mouse('mouseReleased', centre(button));
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await passTime(rippleMs - 1);
     expect(ripple(ours)?.count).toBe(1);
     expect(ripple(toolkit)?.count).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await passTime(1);
     expect(ripple(ours)).toBeNull();
     expect(ripple(toolkit)).toBeNull();
   });
@@ -180,17 +191,19 @@ describe("the app button, drawn like the toolkit's raised button", () => {
   it('shows keyboard focus by a higher shadow and a centred, pulsating ripple', async () => {
     const { toolkit, ours } = await both('#5800B1');
     await userEvent.tab();
-    await settled();
+    await expect.poll(() => ripple(toolkit)).not.toBeNull();
+    await settled(toolkit);
     const focusedToolkit = { look: look(toolkit), ripple: ripple(toolkit) };
     await userEvent.tab();
-    await settled();
+    await expect.poll(() => ripple(ours)).not.toBeNull();
+    await settled(ours);
     expect(document.activeElement).toBe(ours);
     expect(look(ours)).toEqual(focusedToolkit.look);
     expect(focusedToolkit.ripple).not.toBeNull();
     expect(ripple(ours)).toEqual(focusedToolkit.ripple);
     // Leaving by the keyboard takes the focus look and its ripple away.
     await userEvent.tab();
-    await settled();
+    await Promise.all([settled(ours), settled(toolkit)]);
     expect(look(ours, ['box-shadow'])).toEqual(look(toolkit, ['box-shadow']));
   });
 });
@@ -202,7 +215,6 @@ describe('the app button under a finger', () => {
     const touches = type === 'touchend' ? [] : [point];
     button.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [point] }));
   };
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it("draws a short tap's ripple with the tap's click, and no frame of its own before it", async () => {
     const { ours } = await both('#5800B1');
@@ -213,6 +225,7 @@ describe('the app button under a finger', () => {
         if (ripple(ours) !== null) seen.framesWithRippleBeforeClick++;
         watchFrames();
       });
+    holdTime();
     document.addEventListener('touchend', watchFrames, { once: true });
     document.addEventListener(
       'click',
@@ -226,37 +239,45 @@ describe('the app button under a finger', () => {
     expect(seen.clicked).toBe(true);
     expect(seen.rippleAtClick).toBe(true);
     expect(seen.framesWithRippleBeforeClick).toBe(0);
-    await pause(650);
+    // Released at once, it fades for the ripple's time and goes.
+    await passTime(rippleMs - 1);
+    expect(ripple(ours)?.count).toBe(1);
+    await passTime(1);
     expect(ripple(ours)).toBeNull();
   });
 
   it('ripples a tap that brings no click a moment later, and not a finger that moves on at once (a scroll)', async () => {
     const { ours } = await both('#5800B1');
+    holdTime();
     touch(ours, 'touchstart');
-    await pause(20);
+    await passTime(touchRippleDelayMs - 1);
     // Not yet: the ripple waits to see whether the finger scrolls.
     expect(ripple(ours)).toBeNull();
     touch(ours, 'touchend');
-    await pause(150);
+    await passTime(99);
+    expect(ripple(ours)).toBeNull();
+    await passTime(1);
     expect(ripple(ours)?.count).toBe(1);
-    await pause(650);
+    // Released as soon as it shows, it fades for the ripple's time and goes.
+    await passTime(rippleMs + 1);
     expect(ripple(ours)).toBeNull();
 
     touch(ours, 'touchstart');
     touch(ours, 'touchmove');
-    await pause(150);
+    await passTime(touchRippleDelayMs + 100);
     expect(ripple(ours)).toBeNull();
   });
 
   it('still ripples a short tap whose press takes the focus away at once, as one that opens a page does', async () => {
     const { ours } = await both('#5800B1');
+    holdTime();
     (ours as HTMLElement).focus();
     touch(ours, 'touchstart');
     touch(ours, 'touchend');
     (ours as HTMLElement).blur();
-    await pause(150);
+    await passTime(100);
     expect(ripple(ours)?.count).toBe(1);
-    await pause(650);
+    await passTime(rippleMs + 1);
     expect(ripple(ours)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useToolkitTexts } from '../../localization/use_toolkit_texts';
+import { tr } from '../../localization/localization';
 import { useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
 import './button_base.css';
@@ -15,8 +15,6 @@ const frameGradient = `linear-gradient(to bottom, ${AppColors.dialogTop}, ${AppC
 /** The frame of every dialog: a rounded gradient card on a lavender band, with a close icon. */
 export function DialogContainer({ child }: { child: ReactNode }) {
   const context = useBuildContext();
-  // The toolkit's own label for closing, in this launch's language.
-  const closeLabel = useToolkitTexts()?.components?.MuiAlert?.defaultProps.closeText ?? 'Close';
   const { layer, handlers } = useTouchRipple({ center: true });
   return (
     <ShadowContainer
@@ -29,7 +27,7 @@ export function DialogContainer({ child }: { child: ReactNode }) {
             <button
               type="button"
               className="button-base dialog-close"
-              aria-label={closeLabel}
+              aria-label={tr('Close')}
               onClick={() => {
                 if (context.routeId !== null) context.navigator.remove(context.routeId);
               }}

@@ -1,38 +1,33 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Notice, NoticeHost } from '../../services/notice_host';
-import { AppColors } from './app_colors';
-import { safeArea } from './safe_area';
+import './notice_bar.css';
 
 const swipeDistance = 32;
 
 /**
- * The bar of one notice: full width at the bottom, gone on a downward swipe.
- * Its time is kept by the host, so the toolkit's own timer (which a touch or
- * the pointer resting on the bar would pause) is not used.
+ * The bar of one notice, as Material's snack bar: full width at the bottom,
+ * grown and faded in, gone at once on a downward swipe or Escape. Its time is
+ * kept by the host, so nothing on the bar (a touch, the pointer) holds it.
  */
 export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }) {
   const swipeStart = useRef<number | null>(null);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!event.defaultPrevented && event.key === 'Escape') host.dismiss(notice.id);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [host, notice.id]);
+
   return (
-    <Snackbar
-      open
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') host.dismiss(notice.id);
-      }}
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        left: 0,
-        right: 0,
-        bottom: 0,
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
-      }}
-    >
-      <SnackbarContent
+    <div className="notice-bar" role="presentation">
+      <div
+        className="notice-bar-content"
         // The host's live region around it is what a screen reader follows.
         role="none"
         data-notice=""
+        data-error={notice.error ? '' : undefined}
         onPointerDown={(event) => (swipeStart.current = event.clientY)}
         onPointerMove={(event) => {
           if (swipeStart.current !== null && event.clientY - swipeStart.current > swipeDistance) {
@@ -42,27 +37,9 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
         }}
         onPointerUp={() => (swipeStart.current = null)}
         onPointerCancel={() => (swipeStart.current = null)}
-        sx={{
-          width: '100%',
-          maxWidth: 'none',
-          borderRadius: 0,
-          // The bar's colour runs under the navigation bar; its text stays above it.
-          paddingBottom: safeArea.plus('bottom', 6),
-          paddingLeft: safeArea.plus('left', 16),
-          paddingRight: safeArea.plus('right', 16),
-          justifyContent: 'center',
-          touchAction: 'none',
-          backgroundColor: notice.error ? AppColors.errorRed : AppColors.brandPurple,
-          '& .MuiSnackbarContent-message': {
-            width: '100%',
-            textAlign: 'center',
-            color: AppColors.white,
-            fontSize: 16,
-            fontWeight: 600,
-          },
-        }}
-        message={notice.message}
-      />
-    </Snackbar>
+      >
+        <div className="notice-bar-message">{notice.message}</div>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import { styled } from '@mui/material/styles';
 import { useId } from 'react';
 import { tr } from '../../localization/localization';
 import { AppColors } from './app_colors';
+import './rating_stars.css';
 import { TintedIcon } from './tinted_icon';
 
 const starFill = 'assets/icons/star_fill.svg';
@@ -28,7 +28,7 @@ export function RatingStars({ rating, onChoose, labelledBy }: RatingStarsProps) 
     <div role="radiogroup" aria-labelledby={labelledBy} style={{ display: 'flex', alignSelf: 'stretch' }}>
       {starNames.map((name, position) => (
         <div key={name} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          <Star>
+          <label className="rating-star">
             <input
               type="radio"
               name={group}
@@ -41,34 +41,11 @@ export function RatingStars({ rating, onChoose, labelledBy }: RatingStarsProps) 
             {position < rating ? (
               <TintedIcon src={starFill} color={AppColors.brandPurple} />
             ) : (
-              <img src={starClear} alt="" style={{ display: 'block', maxWidth: '100%' }} />
+              <img className="rating-star-picture" src={starClear} alt="" />
             )}
-          </Star>
+          </label>
         </div>
       ))}
     </div>
   );
 }
-
-const Star = styled('label')({
-  position: 'relative',
-  display: 'inline-flex',
-  maxWidth: '100%',
-  borderRadius: 8,
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  '&:has(input:focus-visible)': { outline: `2px solid ${AppColors.brandPurple}` },
-  // The radio itself is not drawn: the star is what shows the choice.
-  '& input': {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    margin: 0,
-    opacity: 0,
-    // Above the picture, so that a tap anywhere on the star lands on it.
-    zIndex: 1,
-    cursor: 'inherit',
-  },
-});

@@ -56,6 +56,8 @@ export interface DeviceRequest {
   readonly uri: string;
   /** Whether something opened it. */
   readonly opened: boolean;
+  /** A web view's close button text. */
+  readonly closeLabel?: string;
   readonly launch: number;
 }
 

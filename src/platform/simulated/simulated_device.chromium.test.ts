@@ -30,15 +30,17 @@ describe('requests that leave the app screen', () => {
     return { device, requests, platform: device.launch() };
   }
 
-  it('reports a web view once it has opened, with the address', async () => {
+  it('reports a web view once it has opened, with the address and its close button text', async () => {
     const { platform, requests } = await watchedDevice(true);
-    await platform.openInWebView('https://example.org/policy.html');
-    expect(requests).toEqual([{ kind: 'web-view', uri: 'https://example.org/policy.html', opened: true, launch: 1 }]);
+    await platform.openInWebView('https://example.org/policy.html', 'Cerrar');
+    expect(requests).toEqual([
+      { kind: 'web-view', uri: 'https://example.org/policy.html', opened: true, closeLabel: 'Cerrar', launch: 1 },
+    ]);
   });
 
   it('reports nothing for a web view the device refuses', async () => {
     const { platform, requests } = await watchedDevice(true);
-    await expect(platform.openInWebView('mailto:someone@example.org')).rejects.toThrow('Not a web address');
+    await expect(platform.openInWebView('mailto:someone@example.org', 'Close')).rejects.toThrow('Not a web address');
     expect(requests).toEqual([]);
   });
 

@@ -173,11 +173,11 @@ export class SimulatedPlatform implements Platform {
     }
   }
 
-  async openInWebView(url: string): Promise<void> {
+  async openInWebView(url: string, closeLabel: string): Promise<void> {
     this.#record('web-view', `Web view ${url}`);
     await this.#device.gate('openInWebView');
     if (!/^https?:/.test(new URL(url, location.href).protocol)) throw new Error(`Not a web address: ${url}`);
-    this.#request('web-view', url, true);
+    this.#request('web-view', url, true, closeLabel);
   }
 
   #canOpen(uri: string): boolean {
@@ -198,8 +198,9 @@ export class SimulatedPlatform implements Platform {
     return opened;
   }
 
-  #request(kind: DeviceRequest['kind'], uri: string, opened: boolean): void {
-    if (this.#alive) this.#device.requested({ kind, uri, opened });
+  #request(kind: DeviceRequest['kind'], uri: string, opened: boolean, closeLabel?: string): void {
+    if (this.#alive)
+      this.#device.requested(closeLabel === undefined ? { kind, uri, opened } : { kind, uri, opened, closeLabel });
   }
 
   subscribeConnectivity(listener: ConnectivityListener): Unsubscribe {

@@ -1,7 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useId } from 'react';
 import { tr, type TranslationKey } from '../../../localization/localization';
 import { AppColors } from '../../widgets/app_colors';
+import '../../widgets/button_base.css';
+import { useTouchRipple } from '../../widgets/use_touch_ripple';
+import './icon_container.css';
 
 export interface IconContainerProps {
   /** Path of the picture drawn in the tile. */
@@ -24,15 +26,13 @@ const captionLength = (px: number) => `max(${px}px, calc(${px / (captionFontSize
 /** A purple tile with an icon, and its caption in the current language under it. */
 export function IconContainer({ icon, onTap, text }: IconContainerProps) {
   const captionId = useId();
+  const { layer, handlers } = useTouchRipple({});
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <ButtonBase
-        aria-labelledby={captionId}
-        onClick={onTap}
-        sx={{ width: 50, height: 50, borderRadius: '11px', backgroundColor: AppColors.brandPurple, padding: '10px' }}
-      >
-        <img src={icon} alt="" style={{ width: 30, height: 30, objectFit: 'contain' }} />
-      </ButtonBase>
+      <button type="button" className="button-base icon-tile" aria-labelledby={captionId} onClick={onTap} {...handlers}>
+        <img className="icon-tile-icon" src={icon} alt="" />
+        <span ref={layer} className="app-button-ripples" />
+      </button>
       <div
         style={{
           // As wide as its tile's share of the row, up to 130 px at the default font size: three

@@ -1,1 +1,0 @@
-export { enUS as toolkitLocalization } from '@mui/material/locale';

@@ -1,1 +1,0 @@
-export { esES as toolkitLocalization } from '@mui/material/locale';

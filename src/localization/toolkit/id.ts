@@ -1,1 +1,0 @@
-export { idID as toolkitLocalization } from '@mui/material/locale';

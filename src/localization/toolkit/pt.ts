@@ -1,1 +1,0 @@
-export { ptBR as toolkitLocalization } from '@mui/material/locale';

@@ -1,1 +1,0 @@
-export { ruRU as toolkitLocalization } from '@mui/material/locale';

@@ -1,0 +1,37 @@
+import './progress_spinner.css';
+
+/** The circle is drawn in a 44-unit box and scaled to the spinner's size, so the stroke's dashes keep their rhythm. */
+const box = 44;
+
+export interface ProgressSpinnerProps {
+  /** Width and height, in px. */
+  size: number;
+  /** Stroke width, in units of the 44-unit box. */
+  thickness: number;
+  className?: string;
+}
+
+/**
+ * Material's indeterminate circular progress indicator, in the text colour; to
+ * a screen reader, a progress bar without a value.
+ */
+export function ProgressSpinner({ size, thickness, className }: ProgressSpinnerProps) {
+  return (
+    <span
+      role="progressbar"
+      className={className === undefined ? 'progress-spinner' : `progress-spinner ${className}`}
+      style={{ width: size, height: size }}
+    >
+      <svg className="progress-spinner-svg" viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
+        <circle
+          className="progress-spinner-circle"
+          cx={box}
+          cy={box}
+          r={(box - thickness) / 2}
+          fill="none"
+          strokeWidth={thickness}
+        />
+      </svg>
+    </span>
+  );
+}
