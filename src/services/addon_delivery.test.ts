@@ -26,15 +26,18 @@ async function phone(prepare?: (device: SimulatedDevice) => Promise<void> | void
 
 function dialog(open = true) {
   const shown: string[] = [];
-  const handle: DeliveryDialog & { open: boolean; shown: string[] } = {
+  const errors: string[] = [];
+  const handle: DeliveryDialog & { open: boolean; shown: string[]; errors: string[] } = {
     open,
     shown,
+    errors,
     close: () => {
       const was = handle.open;
       handle.open = false;
       return was;
     },
     showNotice: (message) => shown.push(message),
+    showError: (message) => errors.push(message),
   };
   return handle;
 }
@@ -128,12 +131,12 @@ describe('the add-on delivery', () => {
       d.failOn('appendFile', new Error('No space left on device')),
     );
     const handle = dialog();
-    await expect(deliveryOn(platform).run(handle)).rejects.toThrow('No space left on device');
+    expect(await deliveryOn(platform).run(handle)).toBe(false);
     expect(device.files).toEqual([]);
     expect(device.entries('console')).toEqual([]);
     expect(handle.open).toBe(true);
     device.clearFailure('appendFile');
-    await deliveryOn(platform).run(handle);
+    expect(await deliveryOn(platform).run(handle)).toBe(true);
     expect(writes.mock.calls.map(([name]) => name)).toEqual(['shader-addon.mcpack.part', 'shader-addon.mcpack.part']);
     expect(paths(device)).toEqual([addonPath]);
   });
@@ -161,14 +164,41 @@ describe('the add-on delivery', () => {
     expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
   });
 
-  it('stops before the existence test when the device gives no external-storage directory', async () => {
-    const { device, platform } = await phone((d) => d.update({ externalStorage: false }));
-    const size = vi.spyOn(platform, 'fileSize');
+  it.each([
+    ['there is no external-storage directory', (d: SimulatedDevice) => d.update({ externalStorage: false })],
+    ['the size query fails', (d: SimulatedDevice) => d.failOn('fileSize')],
+    [
+      'reading back the copy there fails',
+      async (d: SimulatedDevice) => {
+        await d.putFile(
+          addonPath,
+          pack.map((byte) => byte ^ 1),
+        );
+        d.failOn('readFile');
+      },
+    ],
+    ['reading the asset fails', (d: SimulatedDevice) => d.failOn('readAsset')],
+    ['the first write fails', (d: SimulatedDevice) => d.failOn('writeFile', new Error('No space left on device'))],
+    ['a later slice fails', (d: SimulatedDevice) => d.failOn('appendFile', new Error('No space left on device'))],
+    ['the rename fails', (d: SimulatedDevice) => d.failOn('renameFile')],
+  ])('when %s, answers that the pack was not saved, says so and keeps the dialog open', async (_, prepare) => {
+    const { device, platform } = await phone(prepare);
+    const before = stored(device);
     const handle = dialog();
-    await expect(deliveryOn(platform).run(handle)).rejects.toThrow('no external-storage directory');
-    expect(size).not.toHaveBeenCalled();
+    expect(await deliveryOn(platform).run(handle)).toBe(false);
+    expect(handle).toMatchObject({ open: true, shown: [], errors: ['Save_failed'] });
     expect(device.entries('console')).toEqual([]);
-    expect(handle.open).toBe(true);
+    expect(device.entries('open-file')).toEqual([]);
+    // Nothing partial: the pack's path holds what it held, and no temporary copy stays.
+    expect(stored(device)).toEqual(before);
+    expect(paths(device).filter((path) => path.endsWith('.part'))).toEqual([]);
+  });
+
+  it('shows the message when no app takes the file it asks the system to open', async () => {
+    const { platform } = await phone((d) => d.failOn('openFile', new Error('No application accepts the file')));
+    const handle = dialog();
+    expect(await deliveryOn(platform).run(handle)).toBe(true);
+    expect(handle).toMatchObject({ open: false, shown: ['Error'], errors: [] });
   });
 
   it.each([

@@ -12,6 +12,8 @@ export interface DeliveryDialog {
   close(): boolean;
   /** Shows an ordinary notice (not an error) over what the dialog covered. */
   showNotice(message: string): void;
+  /** Shows an error notice, over the dialog or what it covered. */
+  showError(message: string): void;
 }
 
 export interface AddonDeliveryOptions {
@@ -65,12 +67,22 @@ export class AddonDelivery {
     this.#sliceBytes = options.sliceBytes ?? deliverySliceBytes;
   }
 
-  /** The whole run. A failure of the storage steps stops it there, uncaught, with the dialog left open. */
-  async run(dialog: DeliveryDialog): Promise<void> {
+  /**
+   * The whole run; answers false when the pack could not be saved. Then the dialog stays open, the
+   * error notice says so, and nothing partial lies at the pack's path: a full phone is common, and
+   * the user may free some space and try again.
+   */
+  async run(dialog: DeliveryDialog): Promise<boolean> {
     await this.#onWatch();
-    await this.#getFile();
+    try {
+      await this.#getFile();
+    } catch {
+      dialog.showError(tr('Save_failed'));
+      return false;
+    }
     this.#platform.consoleLine(this.#filePath);
     await this.#onClose(dialog);
+    return true;
   }
 
   /** The file step on its own, as the run takes it (the bench times it): answers the pack's absolute path. */
@@ -159,7 +171,11 @@ export class AddonDelivery {
       dialog.showNotice(this.#scaffoldMessage);
       return;
     }
-    // The answer is not used; a failure goes, like any other, to the report of uncaught errors.
-    await this.#platform.openFile(this.#filePath, minecraftApplicationId);
+    try {
+      await this.#platform.openFile(this.#filePath, minecraftApplicationId);
+    } catch {
+      // No app took the file: Minecraft is not there to import it, which is what the notice says.
+      dialog.showNotice(tr('Error'));
+    }
   }
 }

@@ -157,23 +157,25 @@ describe('the delivery button', () => {
     expect(device.entries('open-file')).toEqual([openRequest]);
   });
 
-  it('without external storage stays open and busy, shows nothing, and starts idle when opened again', async () => {
-    const { device } = await installPage({ externalStorage: false });
-    await deliver();
-    await expect.poll(() => uncaught).toHaveLength(1);
-    await expect.element(deliveryButton()).toBeDisabled();
-    await tap(dialog().getByRole('button', { name: 'Close' }));
-    await dialogGone();
-    await openDialog();
-    await expect.element(deliveryButton()).toBeEnabled();
-    await tap(deliveryButton());
-    await expect.poll(() => uncaught).toHaveLength(2);
-    await expect.element(deliveryButton()).toBeDisabled();
-    expect(noticeBar()).toBeNull();
-    expect(device.entries('console')).toEqual([]);
-    expect(device.entries('open-file')).toEqual([]);
-    expect(device.files).toEqual([]);
-  });
+  it.each([
+    ['there is no external storage', { externalStorage: false }, () => {}],
+    ['the phone is full', {}, (d: SimulatedDevice) => d.failOn('writeFile', new Error('No space left on device'))],
+    ['the rename fails', {}, (d: SimulatedDevice) => d.failOn('renameFile')],
+  ])(
+    'when %s, says in red that the add-on could not be saved, with the dialog open and the button idle',
+    async (_, settings, prepare) => {
+      const { device } = await installPage(settings, prepare);
+      await deliver();
+      await expect.element(notice()).toHaveTextContent(tr('Save_failed'));
+      expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(255, 0, 0)');
+      await expect.element(deliveryButton()).toBeEnabled();
+      await expect.element(dialog()).toBeVisible();
+      expect(device.files).toEqual([]);
+      expect(device.entries('console')).toEqual([]);
+      expect(device.entries('open-file')).toEqual([]);
+      expect(uncaught).toEqual([]);
+    },
+  );
 
   it.each([
     ['its close icon', true, () => tap(dialog().getByRole('button', { name: 'Close' }))],
@@ -232,27 +234,25 @@ describe('the delivery button', () => {
     expect(uncaught).toEqual([]);
   });
 
-  it('shows nothing when the open request fails; the dialog is already closed', async () => {
+  it('shows the purple "Error" notice when no app takes the file', async () => {
     const { device } = await installPage({}, (d) => d.failOn('openFile', new Error('No application accepts the file')));
     await deliver();
-    await expect.poll(() => uncaught.map(String)).toEqual(['Error: No application accepts the file']);
     await dialogGone();
+    await expect.element(notice()).toHaveTextContent(tr('Error'));
+    expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(88, 0, 177)');
     expect(device.entries('open-file')).toEqual([openRequest]);
-    expect(noticeBar()).toBeNull();
+    expect(uncaught).toEqual([]);
   });
 
-  it('leaves no file at the path after an interrupted write, and a later run writes the whole pack', async () => {
+  it('leaves no file at the path after an interrupted write, and a press once space is free writes the whole pack', async () => {
     const { device } = await installPage({}, (d) => d.failOn('writeFile', new Error('No space left on device')));
     await deliver();
-    await expect.poll(() => uncaught.map(String)).toEqual(['Error: No space left on device']);
+    await expect.element(notice()).toHaveTextContent(tr('Save_failed'));
     expect(device.files).toEqual([]);
-    await expect.element(deliveryButton()).toBeDisabled();
-    expect(device.entries('console')).toEqual([]);
     device.clearFailure('writeFile');
-    await userEvent.keyboard('{Escape}');
-    await dialogGone();
-    await deliver();
+    await tap(deliveryButton());
     await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
+    await dialogGone();
     expect(fileAt(device, addonPath)).toEqual(pack);
     expect(device.files.map((file) => file.path)).toEqual([addonPath]);
   });

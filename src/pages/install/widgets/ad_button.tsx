@@ -24,6 +24,9 @@ function deliveryDialog(context: BuildContext): DeliveryDialog {
       // Nothing waits for a notice.
       void SnackBarService.showSnackBar(context, message);
     },
+    showError: (message) => {
+      void SnackBarService.showSnackBar(context, message, { error: true });
+    },
   };
 }
 
@@ -43,14 +46,15 @@ class RewardedAdButtonState {
     this.#rebuild = rebuild;
   }
 
-  /** One delivery. Failures of the storage steps are left to the report of uncaught errors. */
+  /** One delivery; when the pack could not be saved, the button is idle again for another try. */
   async _onPressed(): Promise<void> {
     if (this._isLoading) return;
     this._isLoading = true;
     this.#rebuild();
-    await new AddonDelivery(this.#platform, { packBytes: addonPackBytes, packSha256: addonPackSha256 }).run(
-      this.#dialog,
-    );
+    const delivery = new AddonDelivery(this.#platform, { packBytes: addonPackBytes, packSha256: addonPackSha256 });
+    if (await delivery.run(this.#dialog)) return;
+    this._isLoading = false;
+    this.#rebuild();
   }
 }
 
