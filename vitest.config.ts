@@ -30,9 +30,7 @@ export default defineConfig({
       '@emotion/styled',
       '@mui/material/styles',
       '@mui/material/locale',
-      '@mui/material/utils',
       '@mui/material/Modal',
-      '@mui/material/Unstable_TrapFocus',
       ...[
         'AppBar',
         'Button',

@@ -44,7 +44,7 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
     paper.current.focus();
   }, [takesFocus]);
 
-  // Before a dialog under this one, uncovered in the same commit, takes focus for itself.
+  // A layout effect: it runs before the effect of a dialog this one uncovers, which would take focus itself.
   useLayoutEffect(() => {
     const to = opener.current;
     if (phase !== 'leaving' || !(to instanceof HTMLElement) || !to.isConnected) return;
