@@ -73,6 +73,10 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
       inert={covered || phase === 'standby'}
       style={phase === 'standby' ? { visibility: 'hidden' } : undefined}
       onKeyDown={onKeyDown}
+      onBlur={(event) => {
+        // A control that turns disabled drops focus to nothing: the dialog keeps it, as a focus trap does.
+        if (event.relatedTarget === null && takesFocus && document.hasFocus()) paper.current?.focus();
+      }}
       onClick={() => {
         if (!pressedOutside.current) return;
         pressedOutside.current = false;

@@ -89,6 +89,20 @@ function CoveredPage() {
   );
 }
 
+/** A dialog whose one button turns itself disabled, as the delivery's does while it runs. */
+function DisablingDialog() {
+  const [busy, setBusy] = useState(false);
+  return (
+    <DialogContainer
+      child={
+        <button type="button" disabled={busy} onClick={() => setBusy(true)}>
+          Start
+        </button>
+      }
+    />
+  );
+}
+
 const generate = (settings: RouteSettings) => {
   if (settings.name === '/ready') return { kind: 'page' as const, settings, build: () => <ReadyPage /> };
   if (settings.name === '/covered') return { kind: 'page' as const, settings, build: () => <CoveredPage /> };
@@ -379,6 +393,20 @@ describe('focus', () => {
     await expect.poll(focused).toBe('Next');
     stack.pushReplacementNamed('/a');
     await expect.poll(focused).toBe('Page /a');
+  });
+
+  it('stays in a dialog whose focused button turns disabled, so Escape still closes it, and then goes back', async () => {
+    counter().element().focus();
+    stack.showDialog(() => <DisablingDialog />);
+    await dialogsEntered();
+    const start = page.getByRole('button', { name: 'Start' });
+    start.element().focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(start).toBeDisabled();
+    expect(document.activeElement?.getAttribute('role')).toBe('dialog');
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(dialogsOnScreen).toBe(0);
+    expect(focused()).toBe('/ 0');
   });
 
   it('goes back from a dialog to what opened it, at every opening', async () => {
