@@ -29,9 +29,7 @@ export default defineConfig({
       '@emotion/react',
       '@emotion/styled',
       '@mui/material/styles',
-      '@mui/material/utils',
       '@mui/material/Modal',
-      '@mui/material/Unstable_TrapFocus',
       ...[
         'AppBar',
         'Button',

@@ -93,9 +93,19 @@ test('double taps: Install shows its dialog, and a rating is submitted once', as
 
   await visiblePage(page).getByRole('button', { name: 'Start', exact: true }).tap();
   await expectRoute(page, '/install');
-  const install = await pointOf(visiblePage(page).getByRole('button', { name: 'Install', exact: true }).first());
+  const installButton = visiblePage(page).getByRole('button', { name: 'Install', exact: true }).first();
+  const install = await pointOf(installButton);
+  const under = await installButton.boundingBox();
   await withTimeHeld(page, () => tapRepeatedly(page, install, 2, 80));
   await expect(dialogs).toHaveCount(1);
   await expect(topDialog(page)).toContainText('Install the add-on');
+  await expect(logLine(page, 1, 'analytics', 'Flurry event "Pressed INSTALL button"')).toHaveCount(1);
+
+  // The close icon lies over Install: the second tap of a double tap on it lands on the leaving dialog's dim.
+  const close = await pointOf(topDialog(page).getByRole('button', { name: 'Close', exact: true }));
+  expect(under !== null && close.x > under.x && close.x < under.x + under.width).toBe(true);
+  expect(under !== null && close.y > under.y && close.y < under.y + under.height).toBe(true);
+  await withTimeHeld(page, () => tapRepeatedly(page, close, 2, 80));
+  await expect(dialogs).toHaveCount(0);
   await expect(logLine(page, 1, 'analytics', 'Flurry event "Pressed INSTALL button"')).toHaveCount(1);
 });

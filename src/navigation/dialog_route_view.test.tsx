@@ -5,15 +5,16 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { applyPhoneScreen, clearPhoneScreen } from '../platform/simulated/simulated_device';
 import '../phone_screen.css';
+import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
 import { DialogRouteView } from './dialog_route_view';
 import { NavigationStack } from './navigation_stack';
 
 // The dialog route draws the toolkit's modal dialog in its parts: drawn and behaving like the
 // toolkit's own dialog as the app configured it, which is the reference here.
-function ToolkitDialog({ onClose }: { onClose: () => void }) {
+function ToolkitDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <Dialog
-      open
+      open={open}
       onClose={onClose}
       aria-labelledby="title"
       slotProps={{
@@ -61,7 +62,7 @@ function Opener({ kind }: { kind: 'toolkit' | 'ours' }) {
       >
         Open
       </button>
-      {kind === 'toolkit' && open ? <ToolkitDialog onClose={() => setOpen(false)} /> : null}
+      {kind === 'toolkit' ? <ToolkitDialog open={open} onClose={() => setOpen(false)} /> : null}
       {entries
         .filter((entry) => entry.route.kind === 'dialog')
         .map((entry) => (
@@ -91,40 +92,90 @@ const drawn = [
   'transition',
 ];
 
+type Fades = Record<'backdrop' | 'dialog', number[]>;
+
 interface Seen {
   paper: Record<string, string>;
   box: number[];
   backdrop: Record<string, string>;
   focused: string | null;
+  fadeIn: Fades;
+  fadeOut: Fades;
+}
+
+/**
+ * Holds the dim's and the dialog's fades as they start (an animation or a
+ * transition), so that their opacity can be read at set moments of each.
+ */
+function holdFades() {
+  const held: Animation[] = [];
+  const onStart = (event: Event) => {
+    for (const animation of (event.target as Element).getAnimations()) {
+      animation.pause();
+      held.push(animation);
+    }
+  };
+  const events = ['animationstart', 'transitionstart'];
+  for (const name of events) document.addEventListener(name, onStart, true);
+  return {
+    /** Waits for both fades, reads each at the moments given, and lets them run on. */
+    async read(moments: number[]): Promise<Fades> {
+      await until(() => held.length === 2, 'both fades');
+      const fades = Object.fromEntries(
+        held.map((animation) => {
+          const target = (animation.effect as KeyframeEffect).target as Element;
+          const opacities = moments.map((moment) => {
+            animation.currentTime = moment;
+            return Number(getComputedStyle(target).opacity);
+          });
+          return [target.matches('[class*="ackdrop"]') ? 'backdrop' : 'dialog', opacities];
+        }),
+      ) as Fades;
+      for (const animation of held.splice(0)) animation.finish();
+      return fades;
+    },
+    stop() {
+      for (const name of events) document.removeEventListener(name, onStart, true);
+    },
+  };
 }
 
 async function openAndLook(kind: 'toolkit' | 'ours'): Promise<Seen> {
   const screen = await render(<Opener kind={kind} />);
-  await userEvent.click(page.getByRole('button', { name: 'Open' }));
-  const paper = page.getByRole('dialog');
-  await expect.element(paper).toBeVisible();
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  const element = paper.element();
-  const style = getComputedStyle(element);
-  const backdrop = document.querySelector('[aria-hidden="true"][class*="ackdrop"]') as Element;
-  const rect = element.getBoundingClientRect();
-  const seen = {
-    paper: Object.fromEntries(drawn.map((name) => [name, style.getPropertyValue(name)])),
-    box: [rect.left, rect.top, rect.width, rect.height],
-    backdrop: Object.fromEntries(
-      ['position', 'background-color', 'z-index', 'opacity'].map((name) => [
-        name,
-        getComputedStyle(backdrop).getPropertyValue(name),
-      ]),
-    ),
-    focused: document.activeElement?.getAttribute('role') ?? null,
-  };
-  // Escape closes it, and the focus goes back to what opened it.
-  await userEvent.keyboard('{Escape}');
-  await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
-  expect(document.activeElement?.textContent).toBe('Open');
-  await screen.unmount();
-  return seen;
+  // The fades' ends wait for the test, so each fade can be read whole.
+  holdTime();
+  const fades = holdFades();
+  try {
+    await userEvent.click(page.getByRole('button', { name: 'Open' }));
+    const fadeIn = await fades.read([0, 45, 90, 135, 180, 224]);
+    await passTime(300);
+    const paper = page.getByRole('dialog').element();
+    const style = getComputedStyle(paper);
+    const backdrop = document.querySelector('[aria-hidden="true"][class*="ackdrop"]') as Element;
+    const rect = paper.getBoundingClientRect();
+    const seen = {
+      paper: Object.fromEntries(drawn.map((name) => [name, style.getPropertyValue(name)])),
+      box: [rect.left, rect.top, rect.width, rect.height],
+      backdrop: Object.fromEntries(
+        ['position', 'background-color', 'z-index', 'opacity'].map((name) => [
+          name,
+          getComputedStyle(backdrop).getPropertyValue(name),
+        ]),
+      ),
+      focused: document.activeElement?.getAttribute('role') ?? null,
+    };
+    // Escape closes it, and the focus goes back to what opened it.
+    await userEvent.keyboard('{Escape}');
+    const fadeOut = await fades.read([0, 39, 78, 117, 156, 194]);
+    await passTime(300);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.activeElement?.textContent).toBe('Open');
+    return { ...seen, fadeIn, fadeOut };
+  } finally {
+    fades.stop();
+    releaseTime();
+    await screen.unmount();
+  }
 }
 
 afterEach(() => {
@@ -133,7 +184,7 @@ afterEach(() => {
 
 describe("a dialog route, drawn like the toolkit's dialog", () => {
   it.each(['none', 'three-button'] as const)(
-    'draws its paper and backdrop in the same place and look, focuses alike, and closes on Escape (system bars: %s)',
+    'draws its paper and backdrop in the same place and look, fades them in and out alike, focuses alike, and closes on Escape (system bars: %s)',
     async (systemBars) => {
       applyPhoneScreen(document, { systemBars, fontScale: 100 });
       try {
@@ -141,6 +192,9 @@ describe("a dialog route, drawn like the toolkit's dialog", () => {
         const ours = await openAndLook('ours');
         expect(ours).toEqual(toolkit);
         expect(ours.focused).toBe('dialog');
+        // Faded from clear to opaque, and back.
+        expect(ours.fadeIn.dialog.at(0)).toBe(0);
+        expect(ours.fadeOut.dialog.at(-1)).toBeLessThan(0.01);
       } finally {
         clearPhoneScreen(document);
       }

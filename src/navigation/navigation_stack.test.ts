@@ -1,9 +1,100 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationStack, type RouteSettings } from './navigation_stack';
+import { coverOf, NavigationStack, type RouteSettings, type StackEntry } from './navigation_stack';
 
 const generate = (settings: RouteSettings) => ({ kind: 'page' as const, settings, build: () => null });
 const question = () => null;
 const other = () => null;
+
+const phases = (stack: NavigationStack) => stack.entries.map((entry) => entry.phase);
+
+describe("a dialog's life on the stack", () => {
+  it('goes opening, entering, shown, leaving and gone, each on its own report, and is closed from leaving on', async () => {
+    const stack = new NavigationStack(generate, { name: '/' });
+    const handle = stack.showDialog(question);
+    const id = stack.top?.id ?? -1;
+    let closed = false;
+    void handle.closed.then(() => (closed = true));
+    const seen = [phases(stack)];
+    for (const report of [() => stack.drawn(id), () => stack.entered(id), () => handle.close(), () => stack.left(id)]) {
+      report();
+      seen.push(phases(stack));
+    }
+    expect(seen).toEqual([
+      ['shown', 'opening'],
+      ['shown', 'entering'],
+      ['shown', 'shown'],
+      ['shown', 'leaving'],
+      ['shown'],
+    ]);
+    expect(handle.isOpen).toBe(false);
+    await Promise.resolve();
+    expect(closed).toBe(true);
+  });
+
+  it('is gone at once when closed before its first frame, and a report that comes late changes nothing', async () => {
+    const stack = new NavigationStack(generate, { name: '/' });
+    const handle = stack.showDialog(question);
+    const id = stack.top?.id ?? -1;
+    handle.close();
+    expect(phases(stack)).toEqual(['shown']);
+    await handle.closed;
+    const changes: unknown[] = [];
+    stack.subscribe(() => changes.push(phases(stack)));
+    stack.drawn(id);
+    stack.entered(id);
+    stack.left(id);
+    handle.close();
+    expect(changes).toEqual([]);
+  });
+
+  it.each([
+    ['a report of its exit while it is shown', (stack: NavigationStack, id: number) => stack.left(id), 'shown'],
+    ['its first frame reported again', (stack: NavigationStack, id: number) => stack.drawn(id), 'shown'],
+    ['back', (stack: NavigationStack) => stack.pop(), 'leaving'],
+    ['a page put in its place', (stack: NavigationStack) => stack.pushReplacementNamed('/a'), 'leaving'],
+  ])('takes %s as its phase allows', (_, step, phase) => {
+    const stack = new NavigationStack(generate, { name: '/' });
+    stack.showDialog(question);
+    const id = stack.top?.id ?? -1;
+    stack.drawn(id);
+    stack.entered(id);
+    step(stack, id);
+    expect(stack.entries.find((entry) => entry.id === id)?.phase).toBe(phase);
+  });
+});
+
+describe('what a route above does to the one below', () => {
+  const page = (phase: StackEntry['phase']): StackEntry => ({ id: 1, route: generate({ name: '/' }), phase });
+  const dialog = (phase: StackEntry['phase']): StackEntry => ({
+    id: 2,
+    route: { kind: 'dialog', build: question },
+    phase,
+  });
+
+  it.each([
+    ['a dialog drawn ahead', dialog('standby'), { hidden: false, inert: false }],
+    ['a dialog not yet on screen', dialog('opening'), { hidden: false, inert: false }],
+    ['a dialog coming in', dialog('entering'), { hidden: false, inert: true }],
+    ['a dialog shown', dialog('shown'), { hidden: false, inert: true }],
+    ['a dialog leaving', dialog('leaving'), { hidden: false, inert: false }],
+    ['a page coming in', page('entering'), { hidden: false, inert: false }],
+    ['a page shown', page('shown'), { hidden: true, inert: false }],
+    ['a page leaving', page('leaving'), { hidden: false, inert: false }],
+  ])('%s', (_, above, cover) => {
+    expect(coverOf([page('shown'), above], 0)).toEqual(cover);
+  });
+});
+
+describe('a page put in place of another', () => {
+  it('keeps the one it replaces, off the stack, until it has entered', () => {
+    const stack = new NavigationStack(generate, { name: '/' });
+    stack.pushReplacementNamed('/a');
+    expect(phases(stack)).toEqual(['replaced', 'entering']);
+    expect(stack.routes.map((entry) => entry.route.kind === 'page' && entry.route.settings.name)).toEqual(['/a']);
+    stack.entered(stack.top?.id ?? -1);
+    expect(phases(stack)).toEqual(['shown']);
+  });
+});
 
 describe('a dialog kept ready on the stack', () => {
   it('is drawn only when asked, and the showing of its build puts that very entry on the stack', () => {
@@ -17,7 +108,7 @@ describe('a dialog kept ready on the stack', () => {
     expect(stack.isOnStack(drawn?.id ?? -1)).toBe(false);
 
     const handle = stack.showDialog(question);
-    expect(stack.top).toBe(drawn);
+    expect([stack.top?.id, stack.top?.phase]).toEqual([drawn?.id, 'opening']);
     expect(handle.isOpen).toBe(true);
     // The next showing gets a fresh one, drawn at the next quiet moment.
     expect(stack.standby).toEqual({ entry: null, wanted: true });
@@ -32,7 +123,7 @@ describe('a dialog kept ready on the stack', () => {
     const drawn = stack.standby.entry;
     stack.showDialog(other);
     expect(stack.top?.route.build).toBe(other);
-    expect(stack.top).not.toBe(drawn);
+    expect(stack.top?.id).not.toBe(drawn?.id);
     expect(stack.standby.entry).toBe(drawn);
   });
 

@@ -20,13 +20,65 @@ export interface DialogRoute {
 
 export type Route = PageRoute | DialogRoute;
 
-/** One route on the stack. `leaving` routes are off the stack and only finishing their exit. */
+/**
+ * Where a route is in its life; the views draw each route from its phase alone.
+ * A dialog goes standby → opening → entering → shown → leaving → gone:
+ *
+ * - standby: drawn ahead, hidden, off the stack (`keepReady`); it takes no tap, focus or
+ *   reading and covers nothing. `showDialog` of its build makes it `opening`.
+ * - opening: on the stack, its first frame not yet on screen. Its layer takes every tap; the
+ *   page under it is left alone, so the tap that opened it restyles nothing. Removed now,
+ *   it is gone at once: there is nothing on screen to fade.
+ * - entering: its first frame is drawn and it fades in. Focus moves in, what it covers is
+ *   inert, and a tap outside it (the second of the double tap that opened it) does nothing.
+ * - shown: its entrance has run; a tap outside it closes it, as do Escape, back and its close icon.
+ * - leaving: off the stack, fading out. Its layer still takes every tap and acts on none,
+ *   its content is inert and unread, and focus goes back to what had it before.
+ * - gone: its exit has been drawn, and it is dropped.
+ *
+ * A page is pushed `entering`, is `shown` once its entrance has run, and is `leaving` when
+ * popped; the first page starts `shown`. The page a new one is put in place of is `replaced`:
+ * it stays as it was, inert, until the new page is shown, and is then gone.
+ */
+export type RoutePhase = 'standby' | 'opening' | 'entering' | 'shown' | 'leaving' | 'replaced';
+
+/** What moves a route on: the app's requests (show, remove, replace) and its view's reports. */
+type Step = 'show' | 'drawn' | 'entered' | 'remove' | 'replace' | 'left';
+
+/** The moves a route can make; any other step leaves it where it is. */
+const transitions: { readonly [From in RoutePhase]: { readonly [S in Step]?: RoutePhase | 'gone' } } = {
+  standby: { show: 'opening' },
+  opening: { drawn: 'entering', entered: 'shown', remove: 'gone' },
+  entering: { entered: 'shown', remove: 'leaving', replace: 'replaced' },
+  shown: { remove: 'leaving', replace: 'replaced' },
+  leaving: { left: 'gone' },
+  replaced: { left: 'gone' },
+};
+
+const onStack: readonly RoutePhase[] = ['opening', 'entering', 'shown'];
+
+/** Whether a route in this phase is on the stack: shown or on its way in, not leaving. */
+export function isOnStackPhase(phase: RoutePhase): boolean {
+  return onStack.includes(phase);
+}
+
+/**
+ * What the routes above an entry do to it: a page shown above hides it, and a
+ * dialog on screen above (entering or shown) makes it inert.
+ */
+export function coverOf(entries: readonly StackEntry[], index: number): { hidden: boolean; inert: boolean } {
+  const above = entries.slice(index + 1);
+  return {
+    hidden: above.some((e) => e.route.kind === 'page' && e.phase === 'shown'),
+    inert: above.some((e) => e.route.kind === 'dialog' && (e.phase === 'entering' || e.phase === 'shown')),
+  };
+}
+
+/** One route as the stack holds it. */
 export interface StackEntry {
   readonly id: number;
   readonly route: Route;
-  readonly leaving: boolean;
-  /** A replaced page leaves once the page that replaced it has entered. */
-  readonly replacedBy: number | null;
+  readonly phase: RoutePhase;
 }
 
 /** Closes one dialog route, and tells whether it is still on the stack. */
@@ -42,14 +94,15 @@ export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
 /** The dialog kept drawn ahead of its showing, and whether one is wished for that is not drawn yet. */
 export interface Standby {
-  /** Not on the stack; `showDialog` of its build puts this very entry there. */
+  /** In phase `standby`, not on the stack; `showDialog` of its build puts this very entry there. */
   readonly entry: StackEntry | null;
   readonly wanted: boolean;
 }
 
 /**
  * The app's one navigation stack: pages and dialogs, pushed and removed by
- * name. Views subscribe to it and draw its entries.
+ * name, each in its phase. Views subscribe to it, draw its entries from their
+ * phases and report what they have drawn (`drawn`, `entered`, `left`).
  */
 export class NavigationStack {
   #entries: StackEntry[] = [];
@@ -63,17 +116,17 @@ export class NavigationStack {
 
   constructor(generateRoute: RouteGenerator, initial: RouteSettings) {
     this.#generate = generateRoute;
-    this.#entries = [this.#entry(generateRoute(initial))];
+    this.#entries = [this.#entry(generateRoute(initial), 'shown')];
   }
 
-  /** Every entry in stack order, leaving ones included (for drawing). */
+  /** Every entry in stack order, those leaving included (for drawing). */
   get entries(): readonly StackEntry[] {
     return this.#entries;
   }
 
   /** The routes on the stack, bottom first. */
   get routes(): readonly StackEntry[] {
-    return this.#entries.filter((entry) => !entry.leaving);
+    return this.#entries.filter((entry) => isOnStackPhase(entry.phase));
   }
 
   get top(): StackEntry | undefined {
@@ -93,21 +146,17 @@ export class NavigationStack {
   /** Pushes the page of that name over the others. */
   pushNamed(name: string): void {
     const route = this.#generate({ name });
-    this.#entries = [...this.#entries, this.#entry(route)];
+    this.#entries = [...this.#entries, this.#entry(route, 'entering')];
     this.#changed();
   }
 
-  /** Puts the page of that name in place of the top route, which leaves once the new page is in. */
+  /** Puts the page of that name in place of the top route, which stays as it is until the new page is in. */
   pushReplacementNamed(name: string): void {
     const route = this.#generate({ name });
     const top = this.top;
-    const entry = this.#entry(route);
-    this.#entries = [
-      ...this.#entries.map((e) => (e === top ? { ...e, leaving: true, replacedBy: entry.id } : e)),
-      entry,
-    ];
-    if (top) this.#resolveClosed(top.id);
-    this.#changed();
+    this.#entries = [...this.#entries, this.#entry(route, 'entering')];
+    // A dialog on top is not kept until the page is in: it leaves as it would when closed.
+    if (top === undefined || !this.#step(top.id, top.route.kind === 'page' ? 'replace' : 'remove')) this.#changed();
   }
 
   /**
@@ -129,17 +178,19 @@ export class NavigationStack {
   drawStandby(): void {
     const build = this.#ready.at(-1);
     if (build === undefined || this.#standby.entry !== null) return;
-    this.#setStandby(this.#entry({ kind: 'dialog', build }));
+    this.#setStandby(this.#entry({ kind: 'dialog', build }, 'standby'));
   }
 
   /** Shows a modal dialog over everything on the stack. */
   showDialog(build: () => ReactNode): DialogHandle {
     const standby = this.#standby.entry;
-    const entry = standby !== null && standby.route.build === build ? standby : this.#entry({ kind: 'dialog', build });
-    if (entry === standby) this.#setStandby(null, false);
+    const ready = standby !== null && standby.route.build === build;
+    const entry = ready ? standby : this.#entry({ kind: 'dialog', build }, 'opening');
+    if (ready) this.#setStandby(null, false);
     this.#entries = [...this.#entries, entry];
     const closed = new Promise<void>((resolve) => this.#closedWaiters.set(entry.id, resolve));
-    this.#changed();
+    if (ready) this.#step(entry.id, 'show');
+    else this.#changed();
     const isOpen = () => this.isOnStack(entry.id);
     return {
       get isOpen() {
@@ -151,7 +202,7 @@ export class NavigationStack {
   }
 
   isOnStack(id: number): boolean {
-    return this.#entries.some((entry) => entry.id === id && !entry.leaving);
+    return this.#entries.some((entry) => entry.id === id && isOnStackPhase(entry.phase));
   }
 
   /** Removes the top route; the bottom page is never removed this way. */
@@ -163,25 +214,41 @@ export class NavigationStack {
     return true;
   }
 
-  /** Takes one route off the stack; its view finishes the exit and then calls `discard`. */
+  /** Takes one route off the stack; its view draws the exit and then reports `left`. */
   remove(id: number): void {
-    if (!this.isOnStack(id)) return;
-    this.#entries = this.#entries.map((entry) => (entry.id === id ? { ...entry, leaving: true } : entry));
-    this.#resolveClosed(id);
-    this.#changed();
+    this.#step(id, 'remove');
   }
 
-  /** Drops a leaving entry once its exit has been drawn. */
-  discard(id: number): void {
-    const before = this.#entries.length;
-    this.#entries = this.#entries.filter((entry) => !(entry.id === id && entry.leaving));
-    if (this.#entries.length !== before) this.#changed();
+  /** A dialog's first frame is on screen. */
+  drawn(id: number): void {
+    this.#step(id, 'drawn');
   }
 
-  /** A page has finished entering: the page it replaced can go. */
+  /** A route has finished entering; a page that has replaced another lets that one go. */
   entered(id: number): void {
-    const replaced = this.#entries.filter((entry) => entry.replacedBy === id);
-    for (const entry of replaced) this.discard(entry.id);
+    if (!this.#step(id, 'entered')) return;
+    const entry = this.#entries.find((e) => e.id === id);
+    if (entry?.route.kind !== 'page') return;
+    for (const replaced of this.#entries.filter((e) => e.phase === 'replaced')) this.#step(replaced.id, 'left');
+  }
+
+  /** A route's exit has been drawn: it is gone. */
+  left(id: number): void {
+    this.#step(id, 'left');
+  }
+
+  /** Moves one entry on by the step, if its phase allows it; tells whether it moved. */
+  #step(id: number, step: Step): boolean {
+    const entry = this.#entries.find((e) => e.id === id);
+    const to = entry === undefined ? undefined : transitions[entry.phase][step];
+    if (entry === undefined || to === undefined) return false;
+    this.#entries =
+      to === 'gone'
+        ? this.#entries.filter((e) => e !== entry)
+        : this.#entries.map((e) => (e === entry ? { ...entry, phase: to } : e));
+    if (isOnStackPhase(entry.phase) && (to === 'gone' || !isOnStackPhase(to))) this.#resolveClosed(id);
+    this.#changed();
+    return true;
   }
 
   /** Keeps the standby to the latest wish: dropped when its build is no longer wished for. */
@@ -198,8 +265,8 @@ export class NavigationStack {
     if (notify) this.#changed();
   }
 
-  #entry(route: Route): StackEntry {
-    return { id: this.#nextId++, route, leaving: false, replacedBy: null };
+  #entry(route: Route, phase: RoutePhase): StackEntry {
+    return { id: this.#nextId++, route, phase };
   }
 
   #resolveClosed(id: number): void {

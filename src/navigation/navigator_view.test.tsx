@@ -76,8 +76,36 @@ function CountingDialog() {
   );
 }
 
+/** A page that is one button, so whatever a tap reaches under a dialog is that button. */
+function CoveredPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <h1>Covered page</h1>
+      <button type="button" style={{ position: 'absolute', inset: 0 }} onClick={() => setCount(count + 1)}>
+        Beneath {count}
+      </button>
+    </main>
+  );
+}
+
+/** A dialog whose one button turns itself disabled, as the delivery's does while it runs. */
+function DisablingDialog() {
+  const [busy, setBusy] = useState(false);
+  return (
+    <DialogContainer
+      child={
+        <button type="button" disabled={busy} onClick={() => setBusy(true)}>
+          Start
+        </button>
+      }
+    />
+  );
+}
+
 const generate = (settings: RouteSettings) => {
   if (settings.name === '/ready') return { kind: 'page' as const, settings, build: () => <ReadyPage /> };
+  if (settings.name === '/covered') return { kind: 'page' as const, settings, build: () => <CoveredPage /> };
   if (!['/', '/a', '/b'].includes(settings.name)) throw new Error(`Invalid route: ${settings.name}`);
   return { kind: 'page' as const, settings, build: () => <TestPage name={settings.name} /> };
 };
@@ -205,24 +233,46 @@ describe('the navigation stack', () => {
 });
 
 describe('taps on dialogs coming and going', () => {
-  it('takes no second tap on a dialog that the first tap closed: it is inert at once', async () => {
-    stack.showDialog(() => <CountingDialog />);
-    await dialogsEntered();
-    const submit = page.getByRole('button', { name: 'Submit' });
-    await tapRepeatedly(submit, 2, 80);
-    await expect.poll(dialogsOnScreen).toBe(0);
-    expect(taps).toBe(1);
-    // The second tap went through to the page, where nothing is at that spot.
-    await expect.element(counter()).toHaveTextContent('/ 0');
-  });
+  it.each(['Close', 'Submit'])(
+    'takes the second tap of a double tap on %s while it leaves, and lets it reach nothing beneath',
+    async (button) => {
+      stack.pushNamed('/covered');
+      await expect.poll(() => visiblePage().dataset.route).toBe('/covered');
+      stack.showDialog(() => <CountingDialog />);
+      await dialogsEntered();
+      let clicks = 0;
+      const onClick = () => clicks++;
+      document.addEventListener('click', onClick, true);
+      // The exit ends only when the test lets the time pass.
+      holdTime();
+      try {
+        await tapRepeatedly(page.getByRole('button', { name: button }), 2, 80);
+        await until(() => clicks === 2, 'the second click');
+      } finally {
+        document.removeEventListener('click', onClick, true);
+      }
+      expect(dialogsOnScreen()).toBe(1);
+      expect(taps).toBe(button === 'Submit' ? 1 : 0);
+      await passTime(200);
+      expect(dialogsOnScreen()).toBe(0);
+      const beneath = page.getByRole('button', { name: /^Beneath/ });
+      await expect.element(beneath).toHaveTextContent('Beneath 0');
+      // Once it has gone, the same spot reaches the page.
+      await tap(beneath);
+      await expect.element(beneath).toHaveTextContent('Beneath 1');
+    },
+  );
 
-  it('is inert, and out of the accessibility tree, from the moment it leaves the stack', async () => {
+  it('is out of reach and out of the accessibility tree from the moment it leaves the stack, and the page is back', async () => {
     const dialog = stack.showDialog(() => <CountingDialog />);
     await dialogsEntered();
+    const submit = page.getByRole('button', { name: 'Submit' }).element();
+    holdTime();
     dialog.close();
-    await expect.poll(() => document.querySelector<HTMLElement>('[data-dialog-route]')?.inert).toBe(true);
+    await until(() => submit.closest('[inert]') !== null, 'the dialog inert');
     expect(dialogsOnScreen()).toBe(1);
     expect(await readable('button', 'Submit')).toEqual([]);
+    expect((await readable('button')).map((found) => found.name)).toEqual(['/ 0', 'Next', 'Ask']);
   });
 
   it('stays open when a tap outside lands while it is still coming in, and closes on one after', async () => {
@@ -234,7 +284,7 @@ describe('taps on dialogs coming and going', () => {
     await tapAt(outside, { x: 5, y: 5 });
     expect(dialog.isOpen).toBe(true);
     await passTime(300);
-    expect(document.querySelector('[data-dialog-route][data-entering]')).toBeNull();
+    expect(document.querySelector('[data-dialog-route]')?.getAttribute('data-phase')).toBe('shown');
     await tapAt(outside, { x: 5, y: 5 });
     expect(dialog.isOpen).toBe(false);
   });
@@ -274,7 +324,7 @@ describe('what a screen reader reaches', () => {
 });
 
 describe('a dialog kept ready', () => {
-  const standbyPaper = () => document.querySelector<HTMLElement>('[data-standby] [role="dialog"]');
+  const standbyPaper = () => document.querySelector<HTMLElement>('[data-phase="standby"] [role="dialog"]');
   const readyPage = async () => {
     stack.pushNamed('/ready');
     await expect.poll(() => visiblePage().dataset.route).toBe('/ready');
@@ -288,12 +338,12 @@ describe('a dialog kept ready', () => {
     expect(box.width * box.height).toBeGreaterThan(0);
     expect(paper.checkVisibility({ visibilityProperty: true })).toBe(false);
     const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    expect(middle?.closest('[data-standby]')).toBeNull();
+    expect(middle?.closest('[data-phase="standby"]')).toBeNull();
     expect(await readable('dialog')).toEqual([]);
     expect(await readable('button', 'Submit')).toEqual([]);
     for (let step = 0; step < 4; step++) {
       await userEvent.keyboard('{Tab}');
-      expect(document.activeElement?.closest('[data-standby]')).toBeNull();
+      expect(document.activeElement?.closest('[data-phase="standby"]')).toBeNull();
     }
     expect(visiblePage().inert).toBe(false);
     expect(stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page']);
@@ -309,7 +359,7 @@ describe('a dialog kept ready', () => {
     // Laid out ahead where it is shown: showing it moves nothing.
     expect(drawnAhead.getBoundingClientRect().toJSON()).toEqual(box);
     expect(stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'page', 'dialog']);
-    expect(document.querySelector('[data-standby]')).toBeNull();
+    expect(document.querySelector('[data-phase="standby"]')).toBeNull();
     await expect.poll(() => document.activeElement?.closest('[role="dialog"]')).toBe(drawnAhead);
     expect(visiblePage().inert).toBe(true);
     await tap(page.getByRole('button', { name: 'Submit' }));
@@ -326,7 +376,7 @@ describe('a dialog kept ready', () => {
   it('is dropped with the page that keeps it ready, and a showing before it is drawn opens as usual', async () => {
     await readyPage();
     device.pressBack();
-    await expect.poll(() => document.querySelector('[data-standby]')).toBeNull();
+    await expect.poll(() => document.querySelector('[data-phase="standby"]')).toBeNull();
     stack.pushNamed('/ready');
     stack.showDialog(buildReadyDialog);
     await tap(page.getByRole('button', { name: 'Submit' }));
@@ -343,6 +393,20 @@ describe('focus', () => {
     await expect.poll(focused).toBe('Next');
     stack.pushReplacementNamed('/a');
     await expect.poll(focused).toBe('Page /a');
+  });
+
+  it('stays in a dialog whose focused button turns disabled, so Escape still closes it, and then goes back', async () => {
+    counter().element().focus();
+    stack.showDialog(() => <DisablingDialog />);
+    await dialogsEntered();
+    const start = page.getByRole('button', { name: 'Start' });
+    start.element().focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(start).toBeDisabled();
+    expect(document.activeElement?.getAttribute('role')).toBe('dialog');
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(dialogsOnScreen).toBe(0);
+    expect(focused()).toBe('/ 0');
   });
 
   it('goes back from a dialog to what opened it, at every opening', async () => {

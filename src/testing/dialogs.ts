@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 
 /** A dialog on screen; a dialog drawn ahead of its showing, out of sight, is not. */
-export const shownDialogSelector = '[data-dialog-route]:not([data-standby]) [role="dialog"]';
+export const shownDialogSelector = '[data-dialog-route]:not([data-phase="standby"]) [role="dialog"]';
 
 /** The dialogs on screen, bottom first. */
 export function shownDialogs(): HTMLElement[] {
@@ -15,5 +15,7 @@ export async function noDialogShown(): Promise<void> {
 
 /** Waits until every dialog has come in: a tap outside one that is still coming in leaves it open. */
 export async function dialogsEntered(): Promise<void> {
-  await expect.poll(() => document.querySelector('[data-dialog-route][data-entering]')).toBeNull();
+  await expect
+    .poll(() => document.querySelector('[data-dialog-route]:is([data-phase="opening"], [data-phase="entering"])'))
+    .toBeNull();
 }

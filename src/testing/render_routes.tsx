@@ -17,7 +17,11 @@ export interface OpenRoutes extends TestLaunch {
 export async function openRoutes(device: SimulatedDevice, names: readonly [string, ...string[]]): Promise<OpenRoutes> {
   const [first, ...rest] = names;
   const stack = new NavigationStack(AppRouter.generateRoute, { name: first });
-  for (const name of rest) stack.pushNamed(name);
+  for (const name of rest) {
+    stack.pushNamed(name);
+    // In place from the start, as if each had come in before the app was drawn.
+    if (stack.top !== undefined) stack.entered(stack.top.id);
+  }
   const noticeHost = new NoticeHost();
   const launch = await launchApp(device, <AppFrame stack={stack} noticeHost={noticeHost} />);
   // The top page may be a lazy one: wait until it has drawn something, by which

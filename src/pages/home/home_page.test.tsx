@@ -236,7 +236,7 @@ describe('the home page', () => {
     await launchHome(await createTestDevice());
     const home = visiblePage(launch?.container);
     // Measured once the page has finished entering.
-    await expect.poll(() => home.dataset.phase).toBe('still');
+    await expect.poll(() => home.dataset.phase).toBe('shown');
     const bar = home.querySelector('header') as HTMLElement;
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(88, 0, 177)');
     expect(getComputedStyle(bar).boxShadow).toBe('none');

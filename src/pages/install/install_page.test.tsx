@@ -136,7 +136,7 @@ describe('the install page', () => {
 
   it('has its delivery dialog drawn out of sight while it is read, and a tap shows that very one', async () => {
     const { device } = await installPage();
-    const drawnAhead = () => document.querySelector('[data-standby] [role="dialog"]');
+    const drawnAhead = () => document.querySelector('[data-phase="standby"] [role="dialog"]');
     await until(() => drawnAhead() !== null, 'the dialog drawn ahead');
     const paper = drawnAhead();
     expect(await readable('dialog')).toEqual([]);

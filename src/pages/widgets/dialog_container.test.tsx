@@ -9,6 +9,7 @@ import { NavigationStack } from '../../navigation/navigation_stack';
 import { SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { NoticeHost } from '../../services/notice_host';
 import { mouse, pointerAt, rippleIn } from '../../testing/pointer';
+import { until } from '../../testing/test_clock';
 import { DialogContainer } from './dialog_container';
 
 const drawn = [
@@ -65,7 +66,9 @@ describe("the dialog frame's close icon", () => {
     const held = async (button: Element) => {
       // Pressed off the middle: the ripple starts from the middle all the same.
       await mouse('mousePressed', pointerAt(button, { x: 3, y: 3 }));
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      // Read once it has grown: when its animations have run.
+      await until(() => rippleIn(button) !== null, 'the ripple');
+      await Promise.all(button.getAnimations({ subtree: true }).map((animation) => animation.finished));
       const grown = rippleIn(button);
       await mouse('mouseReleased', pointerAt(button, { x: 3, y: 3 }));
       return grown;

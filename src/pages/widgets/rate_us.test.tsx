@@ -221,8 +221,10 @@ describe('submitting a rating', () => {
     await passTime(300);
     releaseTime();
     await dialogsLeft(tr('Spasibo'));
-    // Still on the stack: a dialog that has left it is inert while its exit is drawn.
-    const open = [...document.querySelectorAll('[data-dialog-route]:not([inert])')].map((layer) => layer.textContent);
+    // Still on the stack: a dialog that has left it is drawn leaving until its exit has run.
+    const open = [...document.querySelectorAll('[data-dialog-route]:not([data-phase="leaving"])')].map(
+      (layer) => layer.textContent,
+    );
     expect(open).toEqual([tr('Spasibo')]);
     expect(stored(device)).toBe('2');
     expect(recorded.mock.calls.map(([, rating]) => rating)).toEqual([2]);
