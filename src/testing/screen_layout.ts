@@ -104,6 +104,8 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       const element = node.parentElement;
       if (
         element === null ||
+        // Text for the screen reader alone is not on screen.
+        element.closest('.screen-reader-only') !== null ||
         (node.textContent ?? '').trim() === '' ||
         !seen(element) ||
         textBoxes(node as Text).length === 0

@@ -11,6 +11,7 @@ import {
   topRoute,
   visiblePage,
 } from '../../testing/render_app';
+import { readable } from '../../testing/accessibility_tree';
 import { noticeBar } from '../../testing/notices';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap, tapRepeatedly } from '../../testing/touch';
@@ -150,6 +151,14 @@ describe('the home page', () => {
     await expect.poll(() => topRoute(launch?.container)).toBe('/install');
     device.pressBack();
     await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
+  });
+
+  it('gives a screen reader each tile once, as a button named by its caption', async () => {
+    await launchHome(await createTestDevice());
+    for (const key of ['Instruction', 'Rate_us', 'Privacy_policy'] as const) {
+      expect((await readable('button', tr(key))).length, key).toBe(1);
+      expect((await readable('StaticText', tr(key))).length, key).toBe(0);
+    }
   });
 
   it('opens the rating dialog from the Rate us tile', async () => {

@@ -46,8 +46,10 @@ export function IconContainer({ icon, onTap, text }: IconContainerProps) {
           lineHeight: captionLineHeight,
         }}
       >
+        {/* The caption names the tile's button; read there, it is not read a second time on its own. */}
         <div
           id={captionId}
+          aria-hidden="true"
           style={{
             color: AppColors.black,
             fontWeight: 700,
