@@ -161,6 +161,24 @@ describe('the home page', () => {
     }
   });
 
+  it.each([
+    [true, ['Click sound', 'Click sound', 'Click sound']],
+    [false, []],
+  ])(
+    'plays the click sound for each tap of a tile or a button while touch sounds are %s',
+    async (touchSounds, sounds) => {
+      const device = await createTestDevice({ settings: { touchSounds } });
+      await launchHome(device);
+      await tap(tile('Rate_us'));
+      await expect.element(page.getByRole('dialog')).toHaveTextContent(tr('Please'));
+      await tap(page.getByRole('dialog').getByRole('radio', { name: tr('Stars_2') }));
+      await tap(page.getByRole('dialog').getByRole('button', { name: tr('Rate') }));
+      await expect.element(page.getByRole('dialog')).toHaveTextContent(tr('Spasibo'));
+      // The splash page's Start, the tile and the submit button; a star is a choice, not a button.
+      expect(device.entries('sound')).toEqual(sounds);
+    },
+  );
+
   it('opens the rating dialog from the Rate us tile', async () => {
     await launchHome(await createTestDevice());
     await tap(tile('Rate_us'));
