@@ -6,8 +6,9 @@ const swipeDistance = 32;
 
 /**
  * The bar of one notice, as Material's snack bar: full width at the bottom,
- * grown and faded in, gone at once on a downward swipe or Escape. Its time is
- * kept by the host, so nothing on the bar (a touch, the pointer) holds it.
+ * grown and faded in, and out the same way when it ends, on a downward swipe
+ * or Escape. Its time is kept by the host, so nothing on the bar (a touch,
+ * the pointer) holds it.
  */
 export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }) {
   const swipeStart = useRef<number | null>(null);
@@ -28,6 +29,7 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
         role="none"
         data-notice=""
         data-error={notice.error ? '' : undefined}
+        data-leaving={notice.leaving ? '' : undefined}
         onPointerDown={(event) => (swipeStart.current = event.clientY)}
         onPointerMove={(event) => {
           if (swipeStart.current !== null && event.clientY - swipeStart.current > swipeDistance) {
