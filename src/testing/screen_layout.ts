@@ -195,6 +195,26 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       }
     }
   }
+  // A notice never hides the way on: no control of the page or dialog under it lies beneath it.
+  for (const notice of [...document.querySelectorAll('[data-notice]:not([data-leaving])')].filter(seen)) {
+    const bar = notice.getBoundingClientRect();
+    for (const layer of layers.filter((each) => !each.matches('[data-notice], [role="alert"]'))) {
+      for (const control of [...layer.querySelectorAll('button, a[href], [role="button"], [role="link"]')].filter(
+        seen,
+      )) {
+        if (control.closest('[inert]') !== null) continue;
+        // A control in a scrolling list is clear once the list can bring it above the notice.
+        const list = scroller(control);
+        if (list !== null) {
+          const below = control.getBoundingClientRect().bottom - bar.top;
+          if (below > 0) list.scrollTop += below;
+        }
+        if (boxesOf(control).some((box) => overlap(box, bar))) {
+          problems.push(`${name(notice)} covers ${name(control)} of ${name(layer).slice(0, 60)}`);
+        }
+      }
+    }
+  }
   return problems;
 }
 
