@@ -61,6 +61,7 @@ const switches: ReadonlyArray<{ setting: keyof Omit<DeviceSettings, 'locale'>; l
   { setting: 'minecraftInstalled', label: 'Minecraft installed' },
   { setting: 'externalStorage', label: 'External storage' },
   { setting: 'storeApp', label: 'Store app' },
+  { setting: 'touchSounds', label: 'Touch sounds' },
 ];
 
 interface DevicePanelProps {

@@ -183,6 +183,27 @@ describe('the system log plugin', () => {
   });
 });
 
+describe('the click sound plugin', () => {
+  const javaDir = join(main, 'java', ...applicationId.split('.'));
+  const plugin = code(read(javaDir, 'ClickSoundPlugin.java'));
+  const activity = code(read(javaDir, 'MainActivity.java'));
+
+  it("is registered before the bridge starts and plays the view's click sound on the UI thread", () => {
+    const onCreate = block(activity, 'void onCreate(Bundle savedInstanceState)');
+    const registered = onCreate.indexOf('registerPlugin(ClickSoundPlugin.class);');
+    expect(registered).toBeGreaterThanOrEqual(0);
+    expect(onCreate.indexOf('super.onCreate(savedInstanceState);')).toBeGreaterThan(registered);
+    expect(plugin).toMatch(/@CapacitorPlugin\(name = "ClickSound"\)\s*public class ClickSoundPlugin extends Plugin/);
+    expect(block(read(root, 'src', 'platform', 'native_platform.ts'), 'export interface ClickSoundPlugin')).toContain(
+      'play(): Promise<void>',
+    );
+    // The view's own sound effect follows the phone's touch-sounds setting.
+    expect(block(plugin, 'public void play(PluginCall call)')).toMatch(
+      /runOnUiThread\(\(\) -> getBridge\(\)\.getWebView\(\)\.playSoundEffect\(SoundEffectConstants\.CLICK\)\)/,
+    );
+  });
+});
+
 describe('the Flurry plugin', () => {
   const javaDir = join(main, 'java', ...applicationId.split('.'));
   const plugin = code(read(javaDir, 'FlurryPlugin.java'));

@@ -29,6 +29,8 @@ function standIns(overrides: Partial<NativePlugins> = {}) {
     systemLog: { line: record('systemLog.line', undefined) },
     mobileAdsAvailable: true,
     mobileAds: { initialize: record('mobileAds.initialize', undefined) },
+    clickSoundAvailable: true,
+    clickSound: { play: record('clickSound.play', undefined) },
     app: {
       addListener: vi.fn((event: string) => {
         calls.push(['app.addListener', event]);
@@ -301,6 +303,15 @@ describe('the native binding', () => {
     expect(log).toHaveBeenCalledWith(externalFile);
     expect(web.calls).toEqual([]);
     log.mockRestore();
+  });
+
+  it('plays the click sound through the app-local plugin, and nothing where the plugin is missing', () => {
+    const native = standIns();
+    new NativePlatform(native.plugins).playClickSound();
+    expect(native.calls).toEqual([['clickSound.play', undefined]]);
+    const web = standIns({ clickSoundAvailable: false });
+    new NativePlatform(web.plugins).playClickSound();
+    expect(web.calls).toEqual([]);
   });
 
   it('hands each back-key press to the listener until it unsubscribes, and leaves the app', async () => {

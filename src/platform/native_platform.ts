@@ -33,6 +33,11 @@ export interface SystemLogPlugin {
   line(options: { text: string }): Promise<void>;
 }
 
+/** The app-local plugin that plays the system's click sound. */
+export interface ClickSoundPlugin {
+  play(): Promise<void>;
+}
+
 /** The plugins the native binding talks to; tests hand in stand-ins. */
 export interface NativePlugins {
   platformName: string;
@@ -42,6 +47,8 @@ export interface NativePlugins {
   systemLog: SystemLogPlugin;
   mobileAdsAvailable: boolean;
   mobileAds: MobileAdsPlugin;
+  clickSoundAvailable: boolean;
+  clickSound: ClickSoundPlugin;
   app: Pick<typeof App, 'addListener' | 'exitApp'>;
   appLauncher: Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
   device: Pick<typeof Device, 'getLanguageTag'>;
@@ -65,6 +72,8 @@ export function defaultNativePlugins(): NativePlugins {
     systemLog: registerPlugin<SystemLogPlugin>('SystemLog'),
     mobileAdsAvailable: Capacitor.isPluginAvailable('MobileAds'),
     mobileAds: registerPlugin<MobileAdsPlugin>('MobileAds'),
+    clickSoundAvailable: Capacitor.isPluginAvailable('ClickSound'),
+    clickSound: registerPlugin<ClickSoundPlugin>('ClickSound'),
     app: App,
     appLauncher: AppLauncher,
     device: Device,
@@ -291,6 +300,11 @@ export class NativePlatform implements Platform {
     // Release builds don't forward the web console to the system log; the native side writes it.
     if (this.#plugins.systemLogAvailable) void this.#plugins.systemLog.line({ text });
     else console.log(text);
+  }
+
+  playClickSound(): void {
+    // A sound that fails to play leaves the tap as it was.
+    if (this.#plugins.clickSoundAvailable) void this.#plugins.clickSound.play().catch(() => undefined);
   }
 }
 

@@ -99,4 +99,7 @@ export interface Platform {
 
   /** Writes one line to the system log. */
   consoleLine(text: string): void;
+
+  /** Plays the phone's click sound for a tap, as its own buttons do, if its touch sounds are on. Not waited for. */
+  playClickSound(): void;
 }

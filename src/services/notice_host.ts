@@ -1,5 +1,7 @@
 /** How long a notice stays on screen, in ms. */
 export const noticeDuration = 3000;
+/** How long a notice that ends takes to leave, in ms (the bar's exit in its stylesheet). */
+export const noticeExitDuration = 195;
 
 /** One notice bar as the app shows it. */
 export interface Notice {
@@ -7,6 +9,8 @@ export interface Notice {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  /** Drawn leaving: it ended, and goes once its exit is over. */
+  readonly leaving: boolean;
 }
 
 /**
@@ -37,15 +41,17 @@ export class NoticeHost {
 
   /** Shows the notice at once; it goes after `noticeDuration`, unless it is dismissed or replaced first. */
   show(message: string, error: boolean): void {
-    const notice = { id: this.#nextId++, message, error };
+    const notice = { id: this.#nextId++, message, error, leaving: false };
     this.#set(notice);
     this.#timer = setTimeout(() => this.dismiss(notice.id), noticeDuration);
   }
 
-  /** The notice ended by itself or was swiped away. */
+  /** The notice ended by itself or was swiped away: it leaves, and is gone once its exit is over. */
   dismiss(id: number): void {
-    if (this.#current?.id !== id) return;
-    this.#set(null);
+    const current = this.#current;
+    if (current?.id !== id || current.leaving) return;
+    this.#set({ ...current, leaving: true });
+    this.#timer = setTimeout(() => this.#set(null), noticeExitDuration);
   }
 
   #set(notice: Notice | null): void {

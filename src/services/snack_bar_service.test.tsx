@@ -12,7 +12,7 @@ import { createTestDevice, launchApp, visiblePage, type TestLaunch } from '../te
 import { openRoutes, type OpenRoutes } from '../testing/render_routes';
 import { holdTime, passTime, releaseTime } from '../testing/test_clock';
 import { swipe, tap } from '../testing/touch';
-import { NoticeHost, noticeDuration } from './notice_host';
+import { NoticeHost, noticeDuration, noticeExitDuration } from './notice_host';
 import { SnackBarService } from './snack_bar_service';
 
 let running: TestLaunch | OpenRoutes | null = null;
@@ -36,7 +36,11 @@ async function host(): Promise<BuildContext> {
   return { navigator, noticeHost, routeId: null };
 }
 
-const shown = () => noticeBars().map((bar) => bar.textContent);
+/** The notices on screen that are not on their way out. */
+const shown = () =>
+  noticeBars()
+    .filter((bar) => bar.dataset.leaving === undefined)
+    .map((bar) => bar.textContent);
 const bar = () => page.elementLocator(noticeBar() as HTMLElement);
 
 describe('notices', () => {
@@ -75,6 +79,41 @@ describe('notices', () => {
     expect(shown()).toEqual(['Third']);
     await passTime(1);
     expect(shown()).toEqual([]);
+  });
+
+  it('leaves as it came when its time is up, taking no taps on the way, and a new notice takes its place at once', async () => {
+    const context = await host();
+    holdTime();
+    await SnackBarService.showSnackBar(context, 'First');
+    await passTime(noticeDuration);
+    const leaving = noticeBar() as HTMLElement;
+    expect(leaving.dataset.leaving).toBe('');
+    expect(getComputedStyle(leaving).pointerEvents).toBe('none');
+    // Faded out over the exit's 195 ms, shrunk back to where its entrance grew it from.
+    const exit = leaving.getAnimations().map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      return {
+        keyframes: effect
+          .getKeyframes()
+          .map(({ opacity, transform }) => ({ opacity, transform }))
+          .at(-1),
+        duration: effect.getTiming().duration,
+      };
+    });
+    expect(exit).toEqual([
+      { keyframes: { opacity: '0', transform: undefined }, duration: noticeExitDuration },
+      { keyframes: { opacity: undefined, transform: 'scale(0.75, 0.5625)' }, duration: 130 },
+    ]);
+    await passTime(noticeExitDuration - 1);
+    expect(noticeBars()).toHaveLength(1);
+    await passTime(1);
+    expect(noticeBars()).toEqual([]);
+
+    await SnackBarService.showSnackBar(context, 'Second');
+    await passTime(noticeDuration);
+    await SnackBarService.showSnackBar(context, 'Third');
+    await passTime(0);
+    expect(noticeBars().map((bar) => [bar.textContent, bar.dataset.leaving])).toEqual([['Third', undefined]]);
   });
 
   it('goes after its 3 seconds although a finger tapped it and rests the pointer on it', async () => {

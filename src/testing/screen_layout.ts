@@ -104,6 +104,8 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       const element = node.parentElement;
       if (
         element === null ||
+        // Text for the screen reader alone is not on screen.
+        element.closest('.screen-reader-only') !== null ||
         (node.textContent ?? '').trim() === '' ||
         !seen(element) ||
         textBoxes(node as Text).length === 0
@@ -189,6 +191,26 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
         if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
         if (boxesOf(a).some((box) => boxesOf(b).some((other) => overlap(box, other)))) {
           problems.push(`${where}: ${name(a)} and ${name(b)} overlap`);
+        }
+      }
+    }
+  }
+  // A notice never hides the way on: no control of the page or dialog under it lies beneath it.
+  for (const notice of [...document.querySelectorAll('[data-notice]:not([data-leaving])')].filter(seen)) {
+    const bar = notice.getBoundingClientRect();
+    for (const layer of layers.filter((each) => !each.matches('[data-notice], [role="alert"]'))) {
+      for (const control of [...layer.querySelectorAll('button, a[href], [role="button"], [role="link"]')].filter(
+        seen,
+      )) {
+        if (control.closest('[inert]') !== null) continue;
+        // A control in a scrolling list is clear once the list can bring it above the notice.
+        const list = scroller(control);
+        if (list !== null) {
+          const below = control.getBoundingClientRect().bottom - bar.top;
+          if (below > 0) list.scrollTop += below;
+        }
+        if (boxesOf(control).some((box) => overlap(box, bar))) {
+          problems.push(`${name(notice)} covers ${name(control)} of ${name(layer).slice(0, 60)}`);
         }
       }
     }

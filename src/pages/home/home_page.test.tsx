@@ -11,6 +11,7 @@ import {
   topRoute,
   visiblePage,
 } from '../../testing/render_app';
+import { readable } from '../../testing/accessibility_tree';
 import { noticeBar } from '../../testing/notices';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap, tapRepeatedly } from '../../testing/touch';
@@ -151,6 +152,32 @@ describe('the home page', () => {
     device.pressBack();
     await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
   });
+
+  it('gives a screen reader each tile once, as a button named by its caption', async () => {
+    await launchHome(await createTestDevice());
+    for (const key of ['Instruction', 'Rate_us', 'Privacy_policy'] as const) {
+      expect((await readable('button', tr(key))).length, key).toBe(1);
+      expect((await readable('StaticText', tr(key))).length, key).toBe(0);
+    }
+  });
+
+  it.each([
+    [true, ['Click sound', 'Click sound', 'Click sound']],
+    [false, []],
+  ])(
+    'plays the click sound for each tap of a tile or a button while touch sounds are %s',
+    async (touchSounds, sounds) => {
+      const device = await createTestDevice({ settings: { touchSounds } });
+      await launchHome(device);
+      await tap(tile('Rate_us'));
+      await expect.element(page.getByRole('dialog')).toHaveTextContent(tr('Please'));
+      await tap(page.getByRole('dialog').getByRole('radio', { name: tr('Stars_2') }));
+      await tap(page.getByRole('dialog').getByRole('button', { name: tr('Rate') }));
+      await expect.element(page.getByRole('dialog')).toHaveTextContent(tr('Spasibo'));
+      // The splash page's Start, the tile and the submit button; a star is a choice, not a button.
+      expect(device.entries('sound')).toEqual(sounds);
+    },
+  );
 
   it('opens the rating dialog from the Rate us tile', async () => {
     await launchHome(await createTestDevice());

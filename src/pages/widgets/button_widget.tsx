@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import './button_base.css';
 import './button_widget.css';
 import { ShadowContainer } from './shadow_container';
+import { useClickSound } from './use_click_sound';
 import { useTouchRipple } from './use_touch_ripple';
 
 /** Room kept between a label and the pill's ends, once a label fills the button. */
@@ -27,6 +28,7 @@ export interface AppButtonWidgetProps {
 export function AppButtonWidget({ shadowColor, buttonColor, child, width, height, onPressed }: AppButtonWidgetProps) {
   const disabled = onPressed === undefined;
   const { layer, focusVisible, handlers } = useTouchRipple({ focusRipple: true, disabled });
+  const clickSound = useClickSound();
   const style: CSSProperties & Record<'--app-button-color', string> = {
     '--app-button-color': buttonColor,
     minWidth: width,
@@ -52,7 +54,14 @@ export function AppButtonWidget({ shadowColor, buttonColor, child, width, height
             disabled={disabled}
             tabIndex={disabled ? -1 : 0}
             data-focus-visible={focusVisible ? '' : undefined}
-            onClick={onPressed}
+            onClick={
+              onPressed === undefined
+                ? undefined
+                : () => {
+                    clickSound();
+                    onPressed();
+                  }
+            }
             {...handlers}
           >
             {child}

@@ -57,7 +57,7 @@ async function both(error = false) {
   await render(
     <div>
       <ToolkitNoticeBar message="No internet" error={error} />
-      <NoticeBar notice={{ id: 1, message: 'No internet', error }} host={host} />
+      <NoticeBar notice={{ id: 1, message: 'No internet', error, leaving: false }} host={host} />
     </div>,
   );
   const [toolkit, ours] = noticeBars();
@@ -102,7 +102,7 @@ describe("the notice bar, drawn like the toolkit's snack bar", () => {
 });
 
 describe('the notice bar', () => {
-  it('goes at once on Escape, unless something else took the key first', async () => {
+  it('leaves on Escape, unless something else took the key first', async () => {
     const host = new NoticeHost();
     host.show('No internet', true);
     const notice = host.current;
@@ -113,6 +113,6 @@ describe('the notice bar', () => {
     await userEvent.keyboard('{Escape}');
     expect(host.current).toBe(notice);
     await userEvent.keyboard('{Escape}');
-    expect(host.current).toBeNull();
+    expect(host.current).toEqual({ ...notice, leaving: true });
   });
 });

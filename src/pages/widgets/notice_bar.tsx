@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Notice, NoticeHost } from '../../services/notice_host';
 import './notice_bar.css';
 
@@ -6,11 +6,27 @@ const swipeDistance = 32;
 
 /**
  * The bar of one notice, as Material's snack bar: full width at the bottom,
- * grown and faded in, gone at once on a downward swipe or Escape. Its time is
- * kept by the host, so nothing on the bar (a touch, the pointer) holds it.
+ * grown and faded in, and out the same way when it ends, on a downward swipe
+ * or Escape. Its time is kept by the host, so nothing on the bar (a touch,
+ * the pointer) holds it.
  */
 export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }) {
   const swipeStart = useRef<number | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+
+  // While it shows, the pages keep its height free at the bottom, as a floating button moves above a
+  // snack bar; once it leaves, they have their room back.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null || notice.leaving) return;
+    const root = element.ownerDocument.documentElement;
+    const observer = new ResizeObserver(() => root.style.setProperty('--app-notice-room', `${element.offsetHeight}px`));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--app-notice-room');
+    };
+  }, [notice.leaving]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -23,11 +39,13 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
   return (
     <div className="notice-bar" role="presentation">
       <div
+        ref={bar}
         className="notice-bar-content"
         // The host's live region around it is what a screen reader follows.
         role="none"
         data-notice=""
         data-error={notice.error ? '' : undefined}
+        data-leaving={notice.leaving ? '' : undefined}
         onPointerDown={(event) => (swipeStart.current = event.clientY)}
         onPointerMove={(event) => {
           if (swipeStart.current !== null && event.clientY - swipeStart.current > swipeDistance) {

@@ -9,7 +9,7 @@ async function both() {
   await render(
     <div style={{ color: '#EEEEEE', background: '#9E9E9E', display: 'flex', gap: 20, padding: 20 }}>
       <CircularProgress size={19} thickness={4.5} color="inherit" />
-      <ProgressSpinner size={19} thickness={4.5} />
+      <ProgressSpinner size={19} thickness={4.5} label="Loading" />
     </div>,
   );
   const [toolkit, ours] = [...document.querySelectorAll('[role="progressbar"]')];

@@ -8,6 +8,8 @@ export interface ProgressSpinnerProps {
   size: number;
   /** Stroke width, in units of the 44-unit box. */
   thickness: number;
+  /** What a screen reader calls it. */
+  label: string;
   className?: string;
 }
 
@@ -15,10 +17,11 @@ export interface ProgressSpinnerProps {
  * Material's indeterminate circular progress indicator, in the text colour; to
  * a screen reader, a progress bar without a value.
  */
-export function ProgressSpinner({ size, thickness, className }: ProgressSpinnerProps) {
+export function ProgressSpinner({ size, thickness, label, className }: ProgressSpinnerProps) {
   return (
     <span
       role="progressbar"
+      aria-label={label}
       className={className === undefined ? 'progress-spinner' : `progress-spinner ${className}`}
       style={{ width: size, height: size }}
     >

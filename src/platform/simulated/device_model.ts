@@ -4,6 +4,8 @@ export interface DeviceSettings {
   minecraftInstalled: boolean;
   externalStorage: boolean;
   storeApp: boolean;
+  /** The phone's touch-sounds setting: whether a tap's click sound plays. */
+  touchSounds: boolean;
   /** The device's locale name, language_REGION. */
   locale: string;
 }
@@ -13,6 +15,7 @@ export const defaultDeviceSettings: Readonly<DeviceSettings> = {
   minecraftInstalled: true,
   externalStorage: true,
   storeApp: true,
+  touchSounds: true,
   locale: 'en_US',
 };
 
@@ -39,7 +42,16 @@ export type DeviceOperation =
   | 'connectivityCheck';
 
 export type DeviceLogKind =
-  'ads' | 'analytics' | 'orientation' | 'connectivity' | 'console' | 'open-file' | 'web-view' | 'external-uri' | 'exit';
+  | 'ads'
+  | 'analytics'
+  | 'orientation'
+  | 'connectivity'
+  | 'console'
+  | 'open-file'
+  | 'web-view'
+  | 'external-uri'
+  | 'exit'
+  | 'sound';
 
 /** One request the app made of the device. */
 export interface DeviceLogEntry {

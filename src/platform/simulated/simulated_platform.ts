@@ -239,6 +239,10 @@ export class SimulatedPlatform implements Platform {
     console.log(text);
   }
 
+  playClickSound(): void {
+    if (this.#device.settings().touchSounds) this.#record('sound', 'Click sound');
+  }
+
   /** Ends this run: its timers stop and it records nothing more. */
   terminate(): void {
     this.#alive = false;

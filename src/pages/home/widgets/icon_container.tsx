@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { tr, type TranslationKey } from '../../../localization/localization';
 import { AppColors } from '../../widgets/app_colors';
 import '../../widgets/button_base.css';
+import { useClickSound } from '../../widgets/use_click_sound';
 import { useTouchRipple } from '../../widgets/use_touch_ripple';
 import './icon_container.css';
 
@@ -27,9 +28,19 @@ const captionLength = (px: number) => `max(${px}px, calc(${px / (captionFontSize
 export function IconContainer({ icon, onTap, text }: IconContainerProps) {
   const captionId = useId();
   const { layer, handlers } = useTouchRipple({});
+  const clickSound = useClickSound();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button type="button" className="button-base icon-tile" aria-labelledby={captionId} onClick={onTap} {...handlers}>
+      <button
+        type="button"
+        className="button-base icon-tile"
+        aria-labelledby={captionId}
+        onClick={() => {
+          clickSound();
+          onTap();
+        }}
+        {...handlers}
+      >
         <img className="icon-tile-icon" src={icon} alt="" />
         <span ref={layer} className="app-button-ripples" />
       </button>
@@ -46,8 +57,10 @@ export function IconContainer({ icon, onTap, text }: IconContainerProps) {
           lineHeight: captionLineHeight,
         }}
       >
+        {/* The caption names the tile's button; read there, it is not read a second time on its own. */}
         <div
           id={captionId}
+          aria-hidden="true"
           style={{
             color: AppColors.black,
             fontWeight: 700,

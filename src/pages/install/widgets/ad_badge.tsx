@@ -1,3 +1,4 @@
+import { tr } from '../../../localization/localization';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { ScaleDown } from '../../widgets/scale_down';
 import './ad_badge.css';
@@ -7,7 +8,7 @@ export function AdBadge({ busy }: { busy: boolean }) {
   return (
     <span className="ad-badge" data-badge={busy ? 'busy' : 'idle'}>
       {busy ? (
-        <ProgressSpinner size={19} thickness={4.5} className="ad-badge-spinner" />
+        <ProgressSpinner size={19} thickness={4.5} label={tr('Delivery_busy')} className="ad-badge-spinner" />
       ) : (
         // Scaled to fit the square when larger text would overflow it.
         <ScaleDown>

@@ -11,6 +11,7 @@ import {
 import { createTestDevice, pageNames } from '../../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../../testing/render_routes';
 import { dialogsEntered, noDialogShown } from '../../../testing/dialogs';
+import { liveRegions, readable } from '../../../testing/accessibility_tree';
 import { noticeBar } from '../../../testing/notices';
 import { nextFrame } from '../../../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../../../testing/touch';
@@ -148,6 +149,11 @@ describe('the delivery button', () => {
     expect(badge()?.textContent).toBe('');
     expect(getComputedStyle(badge() as HTMLElement).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     await expect.element(dialog().getByRole('progressbar')).toBeVisible();
+    // A screen reader hears the busy state, in the app's language, and finds the spinner by name.
+    expect(await readable('progressbar', tr('Delivery_busy'))).toHaveLength(1);
+    expect((await liveRegions()).filter((region) => region.text === tr('Delivery_busy'))).toMatchObject([
+      { live: 'polite' },
+    ]);
     await tapRepeatedly(deliveryButton(), 1, 0);
     release();
     await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);

@@ -73,25 +73,31 @@ export function RewardedAdButton() {
     void state._onPressed();
   };
   return (
-    <AppButtonWidget
-      width={230}
-      height={53}
-      buttonColor={color}
-      shadowColor={color}
-      onPressed={busy ? undefined : onPressed}
-      child={
-        <span
-          ref={row}
-          // The gap only shows once larger text makes the label fill the button.
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6, width: '100%' }}
-        >
-          <span style={{ width: 10, flexShrink: 0 }} />
-          <AppText color={AppColors.white} size={16} weight={600}>
-            {tr('AD_button')}
-          </AppText>
-          <AdBadge busy={busy} />
-        </span>
-      }
-    />
+    <>
+      <AppButtonWidget
+        width={230}
+        height={53}
+        buttonColor={color}
+        shadowColor={color}
+        onPressed={busy ? undefined : onPressed}
+        child={
+          <span
+            ref={row}
+            // The gap only shows once larger text makes the label fill the button.
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6, width: '100%' }}
+          >
+            <span style={{ width: 10, flexShrink: 0 }} />
+            <AppText color={AppColors.white} size={16} weight={600}>
+              {tr('AD_button')}
+            </AppText>
+            <AdBadge busy={busy} />
+          </span>
+        }
+      />
+      {/* The busy button says nothing itself: a screen reader hears the state here, in the app's language. */}
+      <span aria-live="polite" className="screen-reader-only">
+        {busy ? tr('Delivery_busy') : ''}
+      </span>
+    </>
   );
 }

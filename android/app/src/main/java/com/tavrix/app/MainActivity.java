@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FlurryPlugin.class);
         registerPlugin(SystemLogPlugin.class);
         registerPlugin(MobileAdsPlugin.class);
+        registerPlugin(ClickSoundPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
