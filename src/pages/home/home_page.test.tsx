@@ -230,7 +230,7 @@ describe('the home page', () => {
         await launchHome(await createTestDevice({ settings: { locale } }));
         // Measured once the page has entered and its picture has taken its room.
         const home = visiblePage(launch?.container);
-        await expect.poll(() => home.dataset.phase).toBe('still');
+        await expect.poll(() => home.dataset.phase).toBe('shown');
         const picture = home.querySelector('main img') as HTMLImageElement;
         await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
         for (const { width, height } of screenSizes) {
