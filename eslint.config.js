@@ -9,6 +9,10 @@ import tseslint from 'typescript-eslint';
 const forbid = (regex, message) => ({ regex, message });
 
 const plugins = forbid('^@capacitor(-community)?/', 'Reach the device through src/platform.');
+const toolkit = forbid(
+  '^@(mui|emotion)/',
+  'The app draws with its own components and stylesheets; only the preview and tests may use the toolkit.',
+);
 const preview = forbid('(^|/)preview(/|$)', 'The browser preview builds on the app, never the reverse.');
 const bindings = forbid(
   '(^|/)platform/(native_platform|simulated/)',
@@ -113,16 +117,16 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 
-  layer(['src/**/*.{ts,tsx}'], [], plugins, preview, bindings),
+  layer(['src/**/*.{ts,tsx}'], [], plugins, toolkit, preview, bindings),
   layer(['src/**/*.test.{ts,tsx}', 'src/testing/**'], [], plugins, preview, bindingsButTheSimulatedDevice),
   layer(['src/platform/**'], [], preview, ui, launchAndTexts),
-  layer(['src/services/**'], tests, plugins, preview, bindings, appAboveServices),
-  layer(['src/launch/**'], tests, plugins, preview, bindings, appAboveTheLaunch),
-  layer(['src/localization/**'], tests, plugins, preview, bindings, appAboveLocalization),
-  layer(['src/routes/**'], tests, plugins, preview, bindings, appAroundTheRouteTable),
-  layer(['src/navigation/**'], tests, plugins, preview, bindings, appAboveTheStack),
+  layer(['src/services/**'], tests, plugins, toolkit, preview, bindings, appAboveServices),
+  layer(['src/launch/**'], tests, plugins, toolkit, preview, bindings, appAboveTheLaunch),
+  layer(['src/localization/**'], tests, plugins, toolkit, preview, bindings, appAboveLocalization),
+  layer(['src/routes/**'], tests, plugins, toolkit, preview, bindings, appAroundTheRouteTable),
+  layer(['src/navigation/**'], tests, plugins, toolkit, preview, bindings, appAboveTheStack),
   ...pages.map((page) =>
-    layer([`src/pages/${page}/**`], tests, plugins, preview, bindings, pagesOtherThan(page), routeTable),
+    layer([`src/pages/${page}/**`], tests, plugins, toolkit, preview, bindings, pagesOtherThan(page), routeTable),
   ),
-  layer(['src/pages/widgets/**'], tests, plugins, preview, bindings, pagesOtherThan(null), routeTable),
+  layer(['src/pages/widgets/**'], tests, plugins, toolkit, preview, bindings, pagesOtherThan(null), routeTable),
 );

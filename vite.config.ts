@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
+import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
 import { preloadPlugin } from './scripts/preload_plugin.ts';
 
@@ -13,7 +14,13 @@ export default defineConfig(({ command, mode }) => {
     applicationId,
   });
   return {
-    plugins: [react(), packPlugin(), buildRecordPlugin(settings), preloadPlugin('/src/main.tsx')],
+    plugins: [
+      react(),
+      nativePluginsOnlyPlugin(),
+      packPlugin(),
+      buildRecordPlugin(settings),
+      preloadPlugin('/src/main.tsx'),
+    ],
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
     ),

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright';
 import { coldLoad } from './cold_load.ts';
 import { conditions, type Condition } from './cold_page.ts';
-import { gzipSize, openPhoneBuild, shippedScripts, type PhoneBuild } from './phone_build.ts';
+import { gzipSize, openPhoneBuild, shippedScriptSizes, type PhoneBuild } from './phone_build.ts';
 import { quietRound } from './quiet_machine.ts';
 import { recorder, type Figure, type Measurement } from './runner.ts';
 
@@ -57,11 +57,12 @@ async function appLoads(page: Page, { lazyChunks }: PhoneBuild, drawn: number): 
 }
 
 async function shippedFigure(): Promise<Figure> {
-  const scripts = await shippedScripts();
+  const scripts = await shippedScriptSizes();
   return {
     name: 'bundle.javascriptShipped',
-    value: scripts.reduce((sum, path) => sum + gzipSize(path), 0),
+    value: scripts.reduce((sum, size) => sum + size, 0),
     unit: 'bytes',
+    max: 90 * 1024,
     note: `gzip size of every script the phone build ships (its assets/*.js, as in dist/assets/: ${scripts.length} files)`,
   };
 }

@@ -11,6 +11,7 @@ import { serveStatic, type StaticServer } from './static_server.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outRoot = join(root, 'node_modules', '.cache', 'tavrix-bench');
 const appOut = join(outRoot, 'app');
+const shippedOut = join(outRoot, 'shipped');
 const blankOut = join(outRoot, 'blank_react');
 const staticSplash = join(root, 'bench', 'static_splash');
 const plainTap = join(root, 'bench', 'plain_tap');
@@ -29,15 +30,25 @@ export interface PhoneBuild {
 
 let built: Promise<{ lazyChunks: string[] }> | null = null;
 
-/** Builds the phone build (as `npm run build` does) and the blank React page, once per bench run. */
+/**
+ * Builds the phone build and the blank React page, once per bench run. The build the pages load
+ * keeps the plugins' browser implementations, which the browser condition runs on; the one that
+ * is measured for what the app ships is the phone's own, as `npm run build` makes it.
+ */
 function buildOnce(): Promise<{ lazyChunks: string[] }> {
   built ??= (async () => {
-    await build({
-      root,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: appOut, emptyOutDir: true, manifest: true },
-    });
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: shippedOut, emptyOutDir: true } });
+    process.env.TAVRIX_WEB_PLUGINS = 'keep';
+    try {
+      await build({
+        root,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: appOut, emptyOutDir: true, manifest: true },
+      });
+    } finally {
+      delete process.env.TAVRIX_WEB_PLUGINS;
+    }
     await build({
       root: join(root, 'bench', 'blank_react'),
       configFile: false,
@@ -84,15 +95,15 @@ export async function openPhoneBuild(): Promise<PhoneBuild> {
   };
 }
 
-/** The gzip size of a file of the phone build, by its served path. */
+/** The gzip size of a file of the build the pages load, by its served path. */
 export function gzipSize(path: string): number {
   return gzipSync(readFileSync(join(appOut, path))).length;
 }
 
-/** The phone build's scripts, as served paths: every file it ships in assets/ that ends in .js. */
-export async function shippedScripts(): Promise<string[]> {
+/** The gzip sizes of the scripts the phone build ships: every file in its assets/ that ends in .js. */
+export async function shippedScriptSizes(): Promise<number[]> {
   await buildOnce();
-  return readdirSync(join(appOut, 'assets'))
+  return readdirSync(join(shippedOut, 'assets'))
     .filter((name) => name.endsWith('.js'))
-    .map((name) => `/assets/${name}`);
+    .map((name) => gzipSync(readFileSync(join(shippedOut, 'assets', name))).length);
 }

@@ -34,6 +34,19 @@ describe('the import layers', () => {
     ['a shared widget importing a page', 'src/pages/widgets/rate_us.tsx', '../home/home_page', /import none of them/],
     ['src importing the preview', 'src/services/review_service.ts', '../../preview/device_log', /preview/],
     [
+      'a widget importing the UI toolkit',
+      'src/pages/widgets/notice_bar.tsx',
+      '@mui/material/Snackbar',
+      /own components/,
+    ],
+    ['a page importing the styling engine', 'src/pages/home/home_page.tsx', '@emotion/styled', /own components/],
+    [
+      'the navigation stack importing the UI toolkit',
+      'src/navigation/dialog_route_view.tsx',
+      '@mui/material/Modal',
+      /own components/,
+    ],
+    [
       'a page importing the simulated device',
       'src/pages/home/home_page.tsx',
       '../../platform/simulated/simulated_device',
@@ -191,6 +204,7 @@ describe('the import layers', () => {
     ['a page a shared widget', 'src/pages/install/install_page.tsx', '../widgets/instruction_container'],
     ['a page the platform interface', 'src/pages/widgets/rating_submit.ts', '../../platform/platform'],
     ['a test the simulated device', 'src/pages/home/home_page.test.tsx', '../../platform/simulated/simulated_device'],
+    ['a test the UI toolkit, to compare with', 'src/pages/widgets/notice_bar.test.tsx', '@mui/material/Snackbar'],
     ['the test renderer the simulated device', 'src/testing/render_app.tsx', '../platform/simulated/simulated_device'],
     ['main the platform choice', 'src/main.tsx', './platform/create_platform'],
     ['the platform choice a binding', 'src/platform/create_platform.ts', './native_platform'],

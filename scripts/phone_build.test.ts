@@ -97,6 +97,16 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     expect(toolkit).toEqual([]);
   });
 
+  it("carries none of the plugins' browser implementations, which the phone's native plugins stand in for", () => {
+    const scripts = bundled.get(mode) ?? new Map<string, string[]>();
+    const web = [...scripts].flatMap(([file, ids]) =>
+      ids
+        .filter((id) => /\/node_modules\/@capacitor\/[^/]+\/dist\/(?:esm\/)?web/.test(id))
+        .map((id) => `${file}: ${relative(root, id)}`),
+    );
+    expect(web).toEqual([]);
+  });
+
   it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line", async () => {
     const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
     const firstPage = [
