@@ -1,6 +1,7 @@
 /**
  * Renders every page and dialog of the app, on the device preview, into
- * docs/screenshots/<locale>/<name>.png at the phone's 412 × 915 CSS pixels, with the
+ * docs/screenshots/<locale>/<name>.png at the phone's 412 × 915 CSS pixels, and into
+ * docs/screenshots/360/<locale>/ on the most common Android screen, 360 × 800, with the
  * status bar and three-button navigation drawn over the app as on a phone.
  *
  * Run with `npm run screenshots` after changing how a page looks; the output is committed.
@@ -16,6 +17,10 @@ import { chromiumPath } from './chromium_path.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outputRoot = join(root, 'docs', 'screenshots');
 const locales = ['en_US', 'ru_RU'] as const;
+const screens = [
+  { width: 412, folder: outputRoot },
+  { width: 360, folder: join(outputRoot, '360') },
+] as const;
 /**
  * One image pixel per CSS pixel, losslessly: the colours stay exactly those the
  * page drew (a palette would shift them), and the files stay small.
@@ -29,10 +34,12 @@ async function main(): Promise<void> {
   if (baseUrl === undefined) throw new Error('The dev server has no local address');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const locale of locales) {
-      // Each locale's folder is made anew; the README's picture of the preview beside them stays.
-      await rm(join(outputRoot, locale), { recursive: true, force: true });
-      await shootLocale(browser, baseUrl, locale);
+    for (const { width, folder } of screens) {
+      for (const locale of locales) {
+        // Each locale's folder is made anew; the README's picture of the preview beside them stays.
+        await rm(join(folder, locale), { recursive: true, force: true });
+        await shootLocale(browser, baseUrl, locale, width, folder);
+      }
     }
   } finally {
     await browser.close();
@@ -40,7 +47,13 @@ async function main(): Promise<void> {
   }
 }
 
-async function shootLocale(browser: Browser, baseUrl: string, locale: string): Promise<void> {
+async function shootLocale(
+  browser: Browser,
+  baseUrl: string,
+  locale: string,
+  width: number,
+  folder: string,
+): Promise<void> {
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 1280, height: 1000 },
@@ -48,13 +61,14 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  const shots = new Shooter(page, join(outputRoot, locale));
+  const shots = new Shooter(page, join(folder, locale));
   const app = page.frameLocator('iframe[name="app"]');
   const top = () => app.locator('[data-route][data-visible="true"]').last();
   const dialog = () => app.getByRole('dialog').last();
 
   await page.goto('/preview/', { waitUntil: 'networkidle' });
   // What a phone shows: the status bar above the app and the three buttons below it.
+  await page.getByLabel('Screen', { exact: true }).selectOption(String(width));
   await page.getByLabel('System bars').selectOption('three-button');
   await page.getByLabel('Font size').selectOption('100');
   await page.getByLabel('Device locale').selectOption(locale);
@@ -69,7 +83,7 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
   await routeShown(page, '/homepage');
   await shots.take('home');
   // The README's picture: the whole preview, the phone beside its Device panel.
-  if (locale === 'en_US') await shots.takePreview(join(outputRoot, 'preview.png'));
+  if (locale === 'en_US' && width === 412) await shots.takePreview(join(outputRoot, 'preview.png'));
 
   await top()
     .getByRole('button', { name: text('Rate_us') })
@@ -135,7 +149,7 @@ async function shootLocale(browser: Browser, baseUrl: string, locale: string): P
   await page.getByRole('checkbox', { name: 'Online', exact: true }).check();
 
   await context.close();
-  console.log(`${locale}: ${shots.written.join(', ')}`);
+  console.log(`${locale} at ${width} px: ${shots.written.join(', ')}`);
 }
 
 /** Relaunches the app and waits until its splash page is up and has heard from the network; gives the launch's number. */
