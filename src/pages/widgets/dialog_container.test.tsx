@@ -78,4 +78,30 @@ describe("the dialog frame's close icon", () => {
     expect(fromToolkit).not.toBeNull();
     expect(fromOurs).toEqual(fromToolkit);
   });
+
+  it('takes a finger within a 48 × 48 square around its 32 × 32 icon, and nothing beyond it', async () => {
+    device = await SimulatedDevice.create();
+    const launch = new Launch(device.launch());
+    await launch.readLocale();
+    const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), {
+      name: '/',
+    });
+    await render(
+      <LaunchContext value={launch}>
+        <BuildContextValue value={{ navigator: stack, noticeHost: new NoticeHost(), routeId: null }}>
+          <DialogContainer child={<p>Body</p>} />
+        </BuildContextValue>
+      </LaunchContext>,
+    );
+    const close = page.getByRole('button', { name: 'Close' }).element();
+    await expect.poll(() => (close.querySelector('img') as HTMLImageElement).complete).toBe(true);
+    const icon = close.getBoundingClientRect();
+    expect([icon.width, icon.height]).toEqual([32, 32]);
+    const hit = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('button') ?? null;
+    // Just inside the square's corners, and just outside its left and bottom edges.
+    expect(hit(icon.left - 7, icon.top - 7)).toBe(close);
+    expect(hit(icon.right + 7, icon.bottom + 7)).toBe(close);
+    expect(hit(icon.left - 9, icon.top + 16)).not.toBe(close);
+    expect(hit(icon.left + 16, icon.bottom + 9)).not.toBe(close);
+  });
 });

@@ -5,6 +5,7 @@ import { AppColors } from './app_colors';
 import './button_base.css';
 import './dialog_container.css';
 import { ShadowContainer } from './shadow_container';
+import { useClickSound } from './use_click_sound';
 import { useTouchRipple } from './use_touch_ripple';
 
 /** The frame's close icon, among the app's assets. */
@@ -16,6 +17,7 @@ const frameGradient = `linear-gradient(to bottom, ${AppColors.dialogTop}, ${AppC
 export function DialogContainer({ child }: { child: ReactNode }) {
   const context = useBuildContext();
   const { layer, handlers } = useTouchRipple({ center: true });
+  const clickSound = useClickSound();
   return (
     <ShadowContainer
       radius={30}
@@ -29,6 +31,7 @@ export function DialogContainer({ child }: { child: ReactNode }) {
               className="button-base dialog-close"
               aria-label={tr('Close')}
               onClick={() => {
+                clickSound();
                 if (context.routeId !== null) context.navigator.remove(context.routeId);
               }}
               {...handlers}
