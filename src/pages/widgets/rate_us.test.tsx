@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { storeUri } from '../../build_settings';
 import { tr } from '../../localization/localization';
-import type { DeviceSettings, SimulatedDevice } from '../../platform/simulated/simulated_device';
+import {
+  applyPhoneScreen,
+  clearPhoneScreen,
+  type DeviceSettings,
+  type SimulatedDevice,
+} from '../../platform/simulated/simulated_device';
 import { ReviewService } from '../../services/review_service';
 import { liveRegions, readable } from '../../testing/accessibility_tree';
 import { dialogsEntered } from '../../testing/dialogs';
@@ -55,6 +60,28 @@ async function openRatingDialog(
 const dialogsLeft = (...texts: string[]) => expect.poll(() => dialogTexts()).toEqual(texts);
 
 describe('the rating dialog', () => {
+  // Where a label is wider than the dialog even so (the Russian store label at double size), only that is scaled down.
+  it.each(['en_US'])(
+    'at double text size in %s, draws either submit label unscaled, as large as other text, in a wider button',
+    async (locale) => {
+      applyPhoneScreen(document, { systemBars: 'none', fontScale: 200 });
+      try {
+        await openRatingDialog({ locale });
+        const label = () => submit().element().querySelector('[data-scale-to-fit] > span') as HTMLElement;
+        // Drawn at its zoomed size like other text: the fit to the button scales nothing down.
+        const scale = () => new DOMMatrix(getComputedStyle(label()).transform).a;
+        for (const stars of [3, 5] as const) {
+          await tap(star(stars));
+          await nextFrame();
+          expect(scale()).toBe(1);
+        }
+        expect(submit().element().getBoundingClientRect().width).toBeGreaterThan(230);
+      } finally {
+        clearPhoneScreen(document);
+      }
+    },
+  );
+
   it('fills the stars up to the one tapped, marks that one chosen and switches the label between Rate and Rate2', async () => {
     await openRatingDialog();
     await expect.element(submit()).toHaveAccessibleName(tr('Rate'));

@@ -42,6 +42,8 @@ export function RatingDialog() {
             gap: 20,
             // As wide as the dialog may be, for the stars to spread across it.
             width: 'min(600px, calc(100vw - 64px))',
+            // The submit button's label grows with the text up to this width.
+            containerType: 'inline-size',
             boxSizing: 'border-box',
             padding: '0 20px 32px',
           }}
@@ -57,7 +59,7 @@ export function RatingDialog() {
             width={230}
             height={55}
             child={
-              <ScaleDown>
+              <ScaleDown minWidth={230 - 2 * 16} around={2 * 16}>
                 {/* Read out when it changes with the stars: it tells where the button leads. */}
                 <span aria-live="polite">{_buttonLabel}</span>
               </ScaleDown>

@@ -3,6 +3,14 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 export interface ScaleDownProps {
   /** Room kept free on the left and right, in px. */
   inset?: number;
+  /**
+   * The width, in px at the default font size, that the box asks for and that grows with the phone's
+   * font size, up to the width of the nearest size container: larger text makes the button around
+   * it grow, as other buttons do, and only what still does not fit is scaled down.
+   */
+  minWidth?: number;
+  /** What the boxes around it take of that container's width beside it (a button's padding), in px. */
+  around?: number;
   children: ReactNode;
 }
 
@@ -10,7 +18,7 @@ export interface ScaleDownProps {
  * Shows its content on one line, at its own size when it fits and scaled down
  * to fit the space it is given when it does not; it is never enlarged.
  */
-export function ScaleDown({ inset = 0, children }: ScaleDownProps) {
+export function ScaleDown({ inset = 0, minWidth, around = 0, children }: ScaleDownProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -48,6 +56,10 @@ export function ScaleDown({ inset = 0, children }: ScaleDownProps) {
         overflow: 'hidden',
         // The content's own width asks for no room: the space is what is given, and the content fits into it.
         contain: 'inline-size',
+        minWidth:
+          minWidth === undefined
+            ? undefined
+            : `min(max(${minWidth}px, ${minWidth / 24}rlh), calc(100cqi - ${around}px))`,
       }}
     >
       <span ref={inner} style={{ flex: 'none', whiteSpace: 'nowrap' }}>

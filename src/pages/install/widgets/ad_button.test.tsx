@@ -4,6 +4,8 @@ import { addonPackBytes } from 'virtual:addon-pack';
 import { tr } from '../../../localization/localization';
 import { fetchAsset } from '../../../platform/app_assets';
 import {
+  applyPhoneScreen,
+  clearPhoneScreen,
   simulatedExternalDirectory,
   type DeviceSettings,
   type SimulatedDevice,
@@ -129,6 +131,27 @@ describe('the delivery button', () => {
       expect(device.entries('open-file')).toEqual([]);
       expect(pageNames(app.container)).toEqual(['/homepage', '/install']);
       expect(uncaught).toEqual([]);
+    },
+  );
+
+  it.each([
+    [100, 21],
+    [200, 42],
+  ] as const)(
+    'at a font size of %i percent, draws the "AD" badge %i px square, its text unscaled',
+    async (fontScale, side) => {
+      applyPhoneScreen(document, { systemBars: 'none', fontScale });
+      try {
+        await installPage();
+        await openDialog();
+        const badge = dialog().element().querySelector<HTMLElement>('[data-badge]') as HTMLElement;
+        const box = badge.getBoundingClientRect();
+        expect([box.width, box.height]).toEqual([side, side]);
+        const text = badge.querySelector('[data-scale-to-fit] > span') as HTMLElement;
+        expect(new DOMMatrix(getComputedStyle(text).transform).a).toBe(1);
+      } finally {
+        clearPhoneScreen(document);
+      }
     },
   );
 
