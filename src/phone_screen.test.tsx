@@ -196,6 +196,21 @@ describe.each(['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'])('in %s', (locale) =
   });
 });
 
+describe('long words', () => {
+  it.each([
+    ['ru_RU', 'ru-RU'],
+    ['es_MX', 'es-MX'],
+  ])(
+    'are hyphenated by the platform in %s: the root names the language and the texts allow it',
+    async (locale, tag) => {
+      await start({ locale });
+      expect(document.documentElement.lang).toBe(tag);
+      const sentence = visiblePage().querySelector('p') as HTMLElement;
+      expect(getComputedStyle(sentence).hyphens).toBe('auto');
+    },
+  );
+});
+
 describe('edge to edge', () => {
   it("lets the top bar's colour and the splash gradient run under the status bar", async () => {
     applyPhoneScreen(document, { systemBars: 'gesture', fontScale: 100 });
