@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -35,28 +36,35 @@ const look = (element: Element) =>
 let device: SimulatedDevice | null = null;
 afterEach(() => device?.launch().terminate());
 
+/** Draws the content in a launch, on a stack of its own, as a dialog is drawn. */
+async function renderInLaunch(content: ReactNode): Promise<void> {
+  device = await SimulatedDevice.create();
+  const launch = new Launch(device.launch());
+  await launch.readLocale();
+  const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), {
+    name: '/',
+  });
+  await render(
+    <LaunchContext value={launch}>
+      <BuildContextValue value={{ navigator: stack, noticeHost: new NoticeHost(), routeId: null }}>
+        {content}
+      </BuildContextValue>
+    </LaunchContext>,
+  );
+}
+
 describe("the dialog frame's close icon", () => {
   it("looks like the toolkit's button base it was, and ripples from its middle in the text colour alike", async () => {
-    device = await SimulatedDevice.create();
-    const launch = new Launch(device.launch());
-    await launch.readLocale();
-    const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), {
-      name: '/',
-    });
-    await render(
-      <LaunchContext value={launch}>
-        <BuildContextValue value={{ navigator: stack, noticeHost: new NoticeHost(), routeId: null }}>
-          <div style={{ color: 'rgba(0, 0, 0, 0.87)', display: 'flex', alignItems: 'flex-start', gap: 40 }}>
-            {/* In a row like the frame's own, where the icon sits at the end. */}
-            <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 12px 0' }}>
-              <ButtonBase aria-label="Reference" centerRipple sx={{ borderRadius: '50%' }}>
-                <img src="assets/icons/close_button.svg" alt="" />
-              </ButtonBase>
-            </div>
-            <DialogContainer child={<p>Body</p>} />
-          </div>
-        </BuildContextValue>
-      </LaunchContext>,
+    await renderInLaunch(
+      <div style={{ color: 'rgba(0, 0, 0, 0.87)', display: 'flex', alignItems: 'flex-start', gap: 40 }}>
+        {/* In a row like the frame's own, where the icon sits at the end. */}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 12px 0' }}>
+          <ButtonBase aria-label="Reference" centerRipple sx={{ borderRadius: '50%' }}>
+            <img src="assets/icons/close_button.svg" alt="" />
+          </ButtonBase>
+        </div>
+        <DialogContainer child={<p>Body</p>} />
+      </div>,
     );
     const toolkit = page.getByRole('button', { name: 'Reference' }).element();
     const ours = page.getByRole('button', { name: 'Close' }).element();
@@ -80,19 +88,7 @@ describe("the dialog frame's close icon", () => {
   });
 
   it('takes a finger within a 48 × 48 square around its 32 × 32 icon, and nothing beyond it', async () => {
-    device = await SimulatedDevice.create();
-    const launch = new Launch(device.launch());
-    await launch.readLocale();
-    const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), {
-      name: '/',
-    });
-    await render(
-      <LaunchContext value={launch}>
-        <BuildContextValue value={{ navigator: stack, noticeHost: new NoticeHost(), routeId: null }}>
-          <DialogContainer child={<p>Body</p>} />
-        </BuildContextValue>
-      </LaunchContext>,
-    );
+    await renderInLaunch(<DialogContainer child={<p>Body</p>} />);
     const close = page.getByRole('button', { name: 'Close' }).element();
     await expect.poll(() => (close.querySelector('img') as HTMLImageElement).complete).toBe(true);
     const icon = close.getBoundingClientRect();
