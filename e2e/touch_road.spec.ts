@@ -42,6 +42,9 @@ test('a tapped notice still goes after its 3 seconds, and a swipe down takes one
   await notice(page).tap();
   await expect(notice(page)).toHaveText(internet);
   await page.clock.runFor(1000);
+  // Its time is up: it leaves as it came, and is gone once its exit is over.
+  await expect(notice(page)).toHaveAttribute('data-leaving', '');
+  await page.clock.runFor(195);
   await expect(notice(page)).toHaveCount(0);
   await page.clock.resume();
 
