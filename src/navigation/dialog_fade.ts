@@ -2,10 +2,10 @@ import { useEffect, useEffectEvent, type CSSProperties } from 'react';
 import type { RoutePhase } from './navigation_stack';
 import './dialog_fade.css';
 
-// The toolkit's own durations for a dialog coming onto and leaving the screen, and its easing.
+// The toolkit's own durations for a dialog coming onto and leaving the screen; its easing is the design values'.
 export const dialogEnterMs = 225;
 export const dialogExitMs = 195;
-const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const easing = 'var(--easing-standard)';
 
 interface FadeEnds {
   /** The fade-in has run. */

@@ -31,7 +31,7 @@ export class DeviceFaults {
   async gate(operation: DeviceOperation): Promise<void> {
     const held = this.#holds.get(operation);
     if (held) await held;
-    const failure = this.#failures.get(operation);
+    const failure = this.failure(operation);
     if (failure) throw failure;
   }
 }
