@@ -6,6 +6,7 @@ import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
 import { preloadPlugin } from './scripts/preload_plugin.ts';
+import { prerenderPlugin } from './scripts/prerender_plugin.ts';
 
 export default defineConfig(({ command, mode }) => {
   const settings = resolveBuildSettings({
@@ -20,6 +21,7 @@ export default defineConfig(({ command, mode }) => {
       packPlugin(),
       buildRecordPlugin(settings),
       preloadPlugin('/src/main.tsx'),
+      prerenderPlugin(),
     ],
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),

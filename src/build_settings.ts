@@ -4,6 +4,11 @@ export interface BuildSettings {
   flurryApiKey: string;
   /** The privacy policy, an https address in the phone build. */
   privacyPolicyUrl: string;
+  /**
+   * The policy's address as the build gives it, the target of the policy link. The markup of
+   * the first page is rendered where there is no page address: in the preview it is a path.
+   */
+  privacyPolicyHref: string;
   /** The app's id in the store. */
   appStoreId: string;
 }
@@ -16,6 +21,7 @@ function absolute(url: string): string {
 export const buildSettings: BuildSettings = {
   flurryApiKey: import.meta.env.VITE_FLURRY_API_KEY,
   privacyPolicyUrl: absolute(import.meta.env.VITE_PRIVACY_POLICY_URL),
+  privacyPolicyHref: import.meta.env.VITE_PRIVACY_POLICY_URL,
   appStoreId: import.meta.env.VITE_APP_STORE_ID,
 };
 

@@ -1,20 +1,29 @@
-import { launching } from './early_launch';
+import { startLaunch } from './launch/start_launch';
+import { createPlatform } from './platform/create_platform';
+import { SplashPicture } from './splash_picture';
 
-// Start-up runs first, on this small script of its own: the device is asked for the locale and
-// the counter, and the translation table is asked for. The UI's large code (preloaded by the
-// page alongside this script) is evaluated as soon as the first frame, the splash backdrop, is on
-// screen, while those answers are on their way, or once start-up is through if that comes first;
-// the UI starts once start-up is through.
-const firstFrame = new Promise<void>((drawn) => {
-  // A page out of sight draws no frames: nothing is gained by waiting there.
-  if (document.visibilityState === 'hidden') drawn();
-  // In the task after the first frame's: the backdrop is drawn before the long evaluation.
-  else requestAnimationFrame(() => setTimeout(drawn));
-});
+// Start-up runs first, on this small script of its own. As soon as the locale is chosen, the first
+// page's markup for it goes on screen; the UI's large code (preloaded by the page alongside this
+// script) is evaluated once that frame is drawn, while the rest of start-up goes on, or once
+// start-up is through if that comes first. The UI then takes the markup over.
+const container = document.getElementById('root');
+let picture: SplashPicture | null = null;
+let pictureDrawn = () => {};
+const firstFrame = new Promise<void>((drawn) => (pictureDrawn = drawn));
+
+const launching = createPlatform().then((platform) =>
+  startLaunch(platform, (locale) => {
+    if (container !== null) picture = SplashPicture.show(container, locale);
+    // A page out of sight draws no frames: nothing is gained by waiting there.
+    if (document.visibilityState === 'hidden') pictureDrawn();
+    // In the task after the frame's: the picture is drawn before the long evaluation.
+    else requestAnimationFrame(() => setTimeout(pictureDrawn));
+  }),
+);
 const startedUp = launching.then(
   () => undefined,
   () => undefined,
 );
 const uiCode = Promise.race([firstFrame, startedUp]).then(() => import('./main'));
 
-void Promise.all([uiCode, startedUp]).then(([{ main }]) => main(launching));
+void Promise.all([uiCode, startedUp]).then(([{ main }]) => main(launching, picture));

@@ -134,35 +134,6 @@ describe('a start-up step that throws at once', () => {
   });
 });
 
-describe('the first frame', () => {
-  let root: HTMLElement | null = null;
-  afterEach(() => root?.remove());
-
-  it("draws the first page in the very commit that takes the place of the page's launch backdrop", async () => {
-    const device = await createTestDevice();
-    root = Object.assign(document.createElement('div'), { id: 'root' });
-    root.style.height = '915px';
-    root.innerHTML = '<div class="launch-splash" aria-hidden="true"><div><img alt="" /></div></div>';
-    document.body.append(root);
-    const commits: { backdrop: boolean; pages: string[] }[] = [];
-    const watched = root;
-    new MutationObserver(() => {
-      commits.push({ backdrop: watched.querySelector('.launch-splash') !== null, pages: pageNames(watched) });
-    }).observe(root, { childList: true, subtree: true });
-
-    // The table comes only after the rest of start-up is through.
-    const releaseTable = device.hold('readAsset');
-    const launching = startLaunch(device.launch());
-    const shown = main(launching);
-    await launching;
-    releaseTable();
-    await shown;
-    await expect.poll(() => pageNames(watched)).toEqual(['/']);
-    // No frame without either: the backdrop goes in the same change that brings the page.
-    expect(commits[0]).toEqual({ backdrop: false, pages: ['/'] });
-  });
-});
-
 describe('the dialog close icon', () => {
   let routes: TestLaunch | null = null;
   afterEach(() => routes?.close());

@@ -1,46 +1,57 @@
 import './fonts.css';
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root, type RootOptions } from 'react-dom/client';
+import { appUi } from './app_ui';
 import type { Launch } from './launch/launch';
-import { LaunchContext } from './launch/launch_context';
-import { LocalizationScope } from './localization/localization_scope';
-import { MyApp } from './my_app';
+import type { SplashPicture } from './splash_picture';
 import { showStartupError } from './startup_error';
 
 /**
  * The app's entry: once the start-up (the device, the SDKs, the locale and the
- * launch counter) is through, starts the UI.
+ * launch counter) is through, starts the UI, taking over the first page's
+ * picture when start-up drew one.
  */
-export async function main(launching: Promise<Launch>): Promise<void> {
+export async function main(launching: Promise<Launch>, picture: SplashPicture | null = null): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   try {
     const launch = await launching;
     // The pages wait for the table anyway; with it read, the UI's first render draws the first
-    // page, and that first commit takes the place of the splash backdrop drawn by index.html.
+    // page, the very markup of the picture.
     await launch.readTranslations().catch(() => undefined);
-    showApp(container, launch);
+    showApp(container, launch, undefined, picture);
   } catch (error) {
     showStartupError(container, error);
     throw error;
   }
 }
 
-/** Starts the UI of a launch: the localization scope outermost, the app root inside it. */
-export function showApp(container: HTMLElement, launch: Launch, app: ReactNode = <MyApp />): Root {
+/**
+ * Starts the UI of a launch in the container: on the picture it holds, when one is given, which
+ * React takes over in place, the taps it kept then handed on; afresh otherwise.
+ */
+export function showApp(
+  container: HTMLElement,
+  launch: Launch,
+  app?: ReactNode,
+  picture: SplashPicture | null = null,
+  options: Pick<RootOptions, 'onRecoverableError'> = {},
+): Root {
   // A page that fails to draw leaves its reason on screen, not a blank page.
-  const root = createRoot(container, {
+  const rootOptions: RootOptions = {
+    ...options,
     onUncaughtError: (error) => {
       showStartupError(container, error);
       reportError(error);
     },
-  });
-  root.render(
-    <StrictMode>
-      <LaunchContext value={launch}>
-        <LocalizationScope>{app}</LocalizationScope>
-      </LaunchContext>
-    </StrictMode>,
-  );
+  };
+  const ui = appUi(launch, app);
+  if (picture !== null) {
+    const root = hydrateRoot(container, ui, rootOptions);
+    picture.handOver();
+    return root;
+  }
+  const root = createRoot(container, rootOptions);
+  root.render(ui);
   return root;
 }

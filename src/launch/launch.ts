@@ -30,6 +30,16 @@ export class Launch {
     this.platform = platform;
   }
 
+  /** A launch whose locale and table are given, not read: for drawing the first page ahead of any device. */
+  static withTable(platform: Platform, locale: Locale, json: string): Launch {
+    const launch = new Launch(platform);
+    launch.#locale = locale;
+    launch.#translations = new Translations(parseTranslationTable(json));
+    launch.#table = { kind: 'ready' };
+    launch.#tableRead = Promise.resolve(launch.#translations);
+    return launch;
+  }
+
   /** Reads the saved and the device locale and fixes this run's locale from them. */
   async readLocale(): Promise<void> {
     // The two reads don't depend on each other.
@@ -91,7 +101,7 @@ export function runningLaunch(): Launch | null {
   return current;
 }
 
-/** Makes this the launch whose table `tr` reads. */
-export function setCurrentLaunch(launch: Launch): void {
+/** Makes this the launch whose table `tr` reads (none: keys answer themselves). */
+export function setCurrentLaunch(launch: Launch | null): void {
   current = launch;
 }

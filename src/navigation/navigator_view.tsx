@@ -28,12 +28,15 @@ interface NavigatorViewProps {
  * while its exit is still drawn.
  */
 export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
+  // The markup drawn ahead of the UI is rendered from the same stack: its snapshot is the stack's own.
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
+    () => stack.entries,
     () => stack.entries,
   );
   const standby = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
+    () => stack.standby,
     () => stack.standby,
   );
   // Pages only, all in place: nothing is moving that drawing a dialog ahead could hold up.

@@ -6,12 +6,7 @@ import { buildSettings } from '../../build_settings';
 import { tr } from '../../localization/localization';
 import { LaunchContext } from '../../launch/launch_context';
 import { startLaunch } from '../../launch/start_launch';
-import {
-  applyPhoneScreen,
-  clearPhoneScreen,
-  type DeviceLogKind,
-  type SimulatedDevice,
-} from '../../platform/simulated/simulated_device';
+import { type DeviceLogKind, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { BuildContextValue } from '../../navigation/build_context';
 import { AppRouter } from '../../routes/app_routes';
 import { NavigationStack } from '../../navigation/navigation_stack';
@@ -20,14 +15,12 @@ import {
   createTestDevice,
   launchApp,
   pageNames,
-  phoneBox,
   type TestLaunch,
   topRoute,
   visiblePage,
 } from '../../testing/render_app';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { firstReportWaitMs, SplashScreenContent } from './widgets/splash_screen_content';
-import indexHtml from '../../../index.html?raw';
 import { noticeBar, noticeBars } from '../../testing/notices';
 import { tap } from '../../testing/touch';
 
@@ -59,28 +52,41 @@ function drawn(): string {
 }
 
 describe('the connectivity gate', () => {
-  it('ignores Start before the first report, which changes nothing on screen, and then follows it', async () => {
-    const device = await createTestDevice({ connectivityCheckMs: 800 });
-    holdTime();
-    await start(device);
-    await tap(startButton());
-    await passTime(799);
-    const before = drawn();
-    expect(thisLaunch(device, 'connectivity')).toEqual([]);
-    expect(topRoute(launch?.container)).toBe('/');
-    expect(noticeBar()).toBeNull();
+  it.each([
+    ['online', true, '/homepage'],
+    ['offline', false, '/'],
+  ])(
+    'holds a press before the first report, which changes nothing on screen, and lets the report decide it once (%s)',
+    async (_, online, after) => {
+      const device = await createTestDevice({ connectivityCheckMs: 800, settings: { online } });
+      holdTime();
+      await start(device);
+      const before = drawn();
+      await tap(startButton());
+      await tap(startButton());
+      await passTime(799);
+      expect(thisLaunch(device, 'connectivity')).toEqual([]);
+      expect(topRoute(launch?.container)).toBe('/');
+      expect(noticeBar()).toBeNull();
+      expect(drawn()).toBe(before);
 
-    await passTime(1);
-    expect(thisLaunch(device, 'connectivity')).toEqual(['Connectivity: connected']);
-    expect(drawn()).toBe(before);
-    await tap(startButton());
-    await expect.poll(() => topRoute(launch?.container)).toBe('/homepage');
-  });
+      await passTime(1);
+      expect(thisLaunch(device, 'connectivity')).toEqual([`Connectivity: ${online ? 'connected' : 'disconnected'}`]);
+      await until(() => topRoute(launch?.container) === after, `the page ${after}`);
+      if (online) {
+        await until(() => pageNames(launch?.container).join() === '/homepage', 'the splash page gone');
+        expect(noticeBar()).toBeNull();
+      } else {
+        await until(() => noticeBars().length === 1, 'the notice');
+        expect(noticeBar()).toHaveTextContent(tr('Internet'));
+      }
+    },
+  );
 
   it.each([
     ['fails', { connectivityCheckMs: 300, failing: true }],
     ['never answers', { connectivityCheckMs: 600_000, failing: false }],
-  ])('counts the device as online once the status query %s for a while, and Start goes on', async (_, setup) => {
+  ])('counts the device as online once the status query %s for a while, and a held press goes on', async (_, setup) => {
     const device = await createTestDevice({ connectivityCheckMs: setup.connectivityCheckMs });
     if (setup.failing) device.failOn('connectivityCheck');
     holdTime();
@@ -92,7 +98,6 @@ describe('the connectivity gate', () => {
 
     await passTime(1);
     expect(thisLaunch(device, 'connectivity')).toEqual([]);
-    await tap(startButton());
     await until(() => topRoute(launch?.container) === '/homepage', 'the home page');
   });
 
@@ -260,41 +265,4 @@ describe('the splash page', () => {
     const label = getComputedStyle(button.querySelector('span') as HTMLElement);
     expect([label.color, label.fontSize, label.fontWeight]).toEqual(['rgb(0, 0, 0)', '16px', '700']);
   });
-
-  it.each(['none', 'three-button'] as const)(
-    "is drawn by the page's launch backdrop before the app starts, its gradient and picture in the same places (system bars: %s)",
-    async (systemBars) => {
-      applyPhoneScreen(document, { systemBars, fontScale: 100 });
-      await start(await createTestDevice());
-      const main = onTop().getByRole('main').element() as HTMLElement;
-      const picture = main.querySelector('img') as HTMLImageElement;
-
-      // The backdrop as index.html has it, with its own styles, in a box of the phone's size.
-      const html = new DOMParser().parseFromString(indexHtml, 'text/html');
-      const host = phoneBox();
-      const shadow = host.attachShadow({ mode: 'open' });
-      shadow.innerHTML = `<style>${html.querySelector('style')?.textContent ?? ''}</style>`;
-      const backdrop = html.querySelector('#root > .launch-splash');
-      expect(backdrop).not.toBeNull();
-      if (backdrop === null) return;
-      shadow.append(document.importNode(backdrop, true));
-      const early = shadow.querySelector('img') as HTMLImageElement;
-      try {
-        await expect.poll(() => [picture, early].every((img) => img.complete && img.naturalWidth > 0)).toBe(true);
-        expect(new URL(early.src).pathname).toBe(new URL(picture.src).pathname);
-        const drawnBackdrop = shadow.querySelector('.launch-splash') as HTMLElement;
-        expect(getComputedStyle(drawnBackdrop).backgroundImage).toBe(getComputedStyle(main).backgroundImage);
-        const place = (element: Element, frame: Element) => {
-          const rect = element.getBoundingClientRect();
-          const origin = frame.getBoundingClientRect();
-          return [rect.left - origin.left, rect.top - origin.top, rect.width, rect.height];
-        };
-        expect(place(drawnBackdrop, host)).toEqual(place(main, launch?.container as HTMLElement));
-        expect(place(early, host)).toEqual(place(picture, launch?.container as HTMLElement));
-      } finally {
-        host.remove();
-        clearPhoneScreen(document);
-      }
-    },
-  );
 });

@@ -16,6 +16,7 @@ export function NoticeHostView({ host }: { host: NoticeHost }) {
   const notice = useSyncExternalStore(
     (listener) => host.subscribe(listener),
     () => host.current,
+    () => host.current,
   );
   return (
     <div role="status" aria-live="polite" aria-atomic="true">

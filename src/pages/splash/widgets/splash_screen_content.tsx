@@ -21,19 +21,36 @@ export const firstReportWaitMs = 3000;
 class SplashScreenContentState {
   /** null until the first report; then the latest report wins. */
   check: boolean | null = null;
+  /** A press that came before the first report: the first report decides it. */
+  #waiting: (() => void) | null = null;
   #subscribed = false;
 
   subscribe(platform: Platform): void {
     if (this.#subscribed) return;
     this.#subscribed = true;
-    platform.subscribeConnectivity((connected) => {
-      this.check = connected;
-    });
+    platform.subscribeConnectivity((connected) => this.#report(connected));
     // A status query that failed or never answers is no proof of being offline: past the wait, Start
     // goes on, and a report that comes later still decides.
     setTimeout(() => {
-      this.check ??= true;
+      if (this.check === null) this.#report(true);
     }, firstReportWaitMs);
+  }
+
+  /**
+   * Runs the press by the last report. Start is on screen before the app can subscribe (the
+   * first page is drawn ahead of the UI), so a press before the first report waits for it;
+   * presses until then are that one press.
+   */
+  press(decide: () => void): void {
+    if (this.check === null) this.#waiting = decide;
+    else decide();
+  }
+
+  #report(connected: boolean): void {
+    this.check = connected;
+    const waiting = this.#waiting;
+    this.#waiting = null;
+    waiting?.();
   }
 }
 
@@ -45,12 +62,11 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
   // The guard keeps React's development-only second effect run from subscribing twice.
   useEffect(() => state.subscribe(platform), [state, platform]);
 
-  const onPressed = () => {
-    // The press decides by the last report; before the first one it does nothing.
-    if (state.check === null) return;
-    if (state.check) onStart();
-    else void SnackBarService.showSnackBar(context, tr('Internet'), { error: true });
-  };
+  const onPressed = () =>
+    state.press(() => {
+      if (state.check === true) onStart();
+      else void SnackBarService.showSnackBar(context, tr('Internet'), { error: true });
+    });
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28, padding: '0 24px' }}>
@@ -66,7 +82,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
       >
         <span>{tr('If_you_agree')}</span>
         <a
-          href={buildSettings.privacyPolicyUrl}
+          href={buildSettings.privacyPolicyHref}
           onClick={(event) => {
             event.preventDefault();
             void openPrivacyPolicy(platform);

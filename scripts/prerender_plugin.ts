@@ -1,0 +1,72 @@
+/**
+ * Puts the markup of the app's first page into index.html, once per supported locale, each in a
+ * template the start-up shows as soon as it knows the locale (src/splash_picture.ts). The markup
+ * is React's own: the build renders the app's UI tree with each locale's table, and the phone's
+ * UI takes it over in place. The development server renders it the same way for each page load.
+ */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
+import type * as PrerenderSplash from '../src/prerender_splash.tsx';
+import { localeName, supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
+
+const renderModule = '/src/prerender_splash.tsx';
+const noStyles = '\0tavrix-no-styles';
+
+/** Markup needs no styles: the page links the stylesheets itself. */
+const leaveStylesOut: Plugin = {
+  name: 'tavrix-prerender-no-styles',
+  enforce: 'pre',
+  resolveId: (source) => (source.endsWith('.css') ? noStyles : null),
+  load: (id) => (id === noStyles ? 'export {};' : null),
+};
+
+type RenderModule = typeof PrerenderSplash;
+
+export function prerenderPlugin(): Plugin {
+  let config: ResolvedConfig | null = null;
+  let server: ViteDevServer | null = null;
+
+  /** The module that renders the markup, run by Vite as the app's own code is, with the build's settings. */
+  async function renderer(): Promise<RenderModule> {
+    if (server !== null) return (await server.ssrLoadModule(renderModule)) as RenderModule;
+    if (config === null) throw new Error('The build has no resolved configuration');
+    const { module } = await runnerImport<RenderModule>(join(config.root, renderModule), {
+      root: config.root,
+      mode: config.mode,
+      define: config.define,
+      plugins: [leaveStylesOut],
+      logLevel: 'error',
+    });
+    return module;
+  }
+
+  return {
+    name: 'tavrix-prerender-splash',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(devServer) {
+      server = devServer;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(): Promise<HtmlTagDescriptor[]> {
+        if (config === null) throw new Error('The build has no resolved configuration');
+        const { renderSplashMarkup } = await renderer();
+        const publicDir = config.publicDir;
+        return Promise.all(
+          supportedLocales.map(async (locale) => ({
+            tag: 'template',
+            attrs: { id: `splash-${localeName(locale)}` },
+            children: renderSplashMarkup(
+              locale,
+              await readFile(join(publicDir, translationFolder, translationFileName(locale)), 'utf8'),
+            ),
+            injectTo: 'body' as const,
+          })),
+        );
+      },
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { localeName, type Locale } from './localization/locale';
+
+/** The id of the template in index.html that holds the first page's markup in a locale. */
+export function splashTemplateId(locale: Locale): string {
+  return `splash-${localeName(locale)}`;
+}
+
+/**
+ * The first page, drawn from the markup the build rendered for the locale, while start-up goes
+ * on: a picture until React takes it over. It has no handlers of its own, so it keeps the taps
+ * that land on its link or button (a link would otherwise leave the app) and hands them to React.
+ */
+export class SplashPicture {
+  readonly #container: HTMLElement;
+  #kept: HTMLElement[] = [];
+
+  private constructor(container: HTMLElement) {
+    this.#container = container;
+    container.addEventListener('click', this.#keep, true);
+  }
+
+  /** Puts the locale's markup into the container, or null when the page carries none (the UI then draws afresh). */
+  static show(container: HTMLElement, locale: Locale): SplashPicture | null {
+    const template = container.ownerDocument.getElementById(splashTemplateId(locale));
+    if (!(template instanceof HTMLTemplateElement)) return null;
+    container.replaceChildren(template.content.cloneNode(true));
+    return new SplashPicture(container);
+  }
+
+  #keep = (event: Event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>('a, button') : null;
+    if (control === null) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.#kept.push(control);
+  };
+
+  /**
+   * Called once React is taking the markup over: the kept taps go to the same controls, now
+   * React's, in the order they came. React finishes taking over a control a tap reaches first.
+   */
+  handOver(): void {
+    this.#container.removeEventListener('click', this.#keep, true);
+    const kept = this.#kept;
+    this.#kept = [];
+    for (const control of kept) if (control.isConnected) control.click();
+  }
+}
