@@ -1,3 +1,5 @@
+import type { Page } from 'playwright';
+import { firstPageShownMark, uiTookOverMark } from '../src/start_marks.ts';
 import { coldLoad } from './cold_load.ts';
 import { benchLocale, bridgeDelayMs, conditions, cpuSlowdown, startLabel, type Condition } from './cold_page.ts';
 import { openPhoneBuild, type PageKind, type PhoneBuild } from './phone_build.ts';
@@ -8,15 +10,32 @@ import { median, quick, recorder, spreadOf, type Figure, type Measurement } from
 const rounds = quick ? 3 : 15;
 
 const targets = {
-  readyOverBlankReact: 1.5,
-  readyOverBlankReactAim: 1.3,
-  firstPaintOverStatic: 1.5,
+  readyOverBlankReact: 1.1,
+  readyOverStatic: 1.5,
+  firstPaintOverStatic: 1.2,
 } as const;
 
 interface Round {
-  app: { ready: number; firstPaint: number; readyPainted: boolean };
+  app: { ready: number; firstPaint: number; readyPainted: boolean; shown: number; tookOver: number };
   blank: number;
   static: number;
+}
+
+/**
+ * Once the splash is ready and measured: when start-up put the first page's markup on screen and
+ * when React took it over, from the app's own marks. Until then, a tap is kept, without a ripple.
+ */
+function startMarks(page: Page): Promise<{ shown: number; tookOver: number }> {
+  return page.evaluate(
+    async ([shownMark, tookOverMark]) => {
+      const at = (mark: string) => performance.getEntriesByName(mark)[0]?.startTime;
+      for (let waited = 0; at(tookOverMark) === undefined && waited < 10_000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return { shown: at(shownMark) ?? Number.NaN, tookOver: at(tookOverMark) ?? Number.NaN };
+    },
+    [firstPageShownMark, uiTookOverMark] as const,
+  );
 }
 
 async function startupRound(built: PhoneBuild, condition: Condition, index: number): Promise<Round> {
@@ -24,12 +43,17 @@ async function startupRound(built: PhoneBuild, condition: Condition, index: numb
   const kinds: PageKind[] = ['app', 'blank', 'static'];
   const order = [...kinds.slice(index % 3), ...kinds.slice(0, index % 3)];
   const taken: Partial<Record<PageKind, Awaited<ReturnType<typeof coldLoad>>>> = {};
-  for (const kind of order) taken[kind] = await coldLoad(built, condition, kind);
+  let marks = { shown: Number.NaN, tookOver: Number.NaN };
+  for (const kind of order) {
+    taken[kind] = await coldLoad(built, condition, kind, async (page) => {
+      marks = await startMarks(page);
+    });
+  }
   const { app, blank, static: staticPage } = taken;
   if (app === undefined || blank === undefined || staticPage === undefined) throw new Error('A load is missing');
-  const fcp = (load: typeof app) => load.report.firstContentfulPaint ?? Number.NaN;
+  const fcp = (load: Awaited<ReturnType<typeof coldLoad>>) => load.report.firstContentfulPaint ?? Number.NaN;
   return {
-    app: { ready: app.ready, firstPaint: fcp(app), readyPainted: app.readyPainted },
+    app: { ready: app.ready, firstPaint: fcp(app), readyPainted: app.readyPainted, ...marks },
     blank: fcp(blank),
     static: fcp(staticPage),
   };
@@ -42,7 +66,10 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
   const staticPaint = taken.map((r) => r.static);
   const appPaint = taken.map((r) => r.app.firstPaint);
   const readyRatios = taken.map((r) => r.app.ready / r.blank);
+  const readyStaticRatios = taken.map((r) => r.app.ready / r.static);
   const paintRatios = taken.map((r) => r.app.firstPaint / r.static);
+  const tookOver = taken.map((r) => r.app.tookOver);
+  const withoutRipple = taken.map((r) => Math.max(0, r.app.tookOver - r.app.ready));
   const byFrame = taken.filter((r) => !r.app.readyPainted).length;
   const where =
     condition === 'phone'
@@ -56,8 +83,16 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
       max: targets.readyOverBlankReact,
       spread: spreadOf(readyRatios),
       note:
-        `splash ready ÷ blank React page's first contentful paint, median of the ${taken.length} rounds' ratios ` +
-        `(aim ${targets.readyOverBlankReactAim} ×); ${where}; ${loadNote()}`,
+        `splash ready ÷ blank React page's first contentful paint, median of the ${taken.length} rounds' ratios; ` +
+        `${where}; ${loadNote()}`,
+    },
+    {
+      name: name('readyOverStatic'),
+      value: median(readyStaticRatios),
+      unit: 'ratio',
+      max: targets.readyOverStatic,
+      spread: spreadOf(readyStaticRatios),
+      note: "splash ready ÷ the static HTML splash's first contentful paint, median of the rounds' ratios",
     },
     {
       name: name('splashReady'),
@@ -79,6 +114,27 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
     },
     { name: name('appFirstPaint'), value: median(appPaint), unit: 'ms', spread: spreadOf(appPaint) },
     { name: name('staticFirstPaint'), value: median(staticPaint), unit: 'ms', spread: spreadOf(staticPaint) },
+    {
+      name: name('firstPageShown'),
+      value: median(taken.map((r) => r.app.shown)),
+      unit: 'ms',
+      spread: spreadOf(taken.map((r) => r.app.shown)),
+      note: "start-up putting the first page's markup on screen, in the locale it chose (the app's mark)",
+    },
+    {
+      name: name('uiTookOver'),
+      value: median(tookOver),
+      unit: 'ms',
+      spread: spreadOf(tookOver),
+      note: "React running on the first page's markup (the app's mark at its first commit)",
+    },
+    {
+      name: name('tapWithoutRipple'),
+      value: median(withoutRipple),
+      unit: 'ms',
+      spread: spreadOf(withoutRipple),
+      note: 'from splash ready to React running: a tap then is kept and replayed, without its ripple',
+    },
   ];
 }
 

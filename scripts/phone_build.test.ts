@@ -6,6 +6,8 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeholderFlurryApiKey } from '../src/placeholder_flurry_key.ts';
 import { buildRecordFile } from './build_record_plugin.ts';
+import { localeName, supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
+import { splashTemplateId } from '../src/splash_picture.ts';
 import { eagerCompileHint } from './preload_plugin.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -120,5 +122,20 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
       const firstLine = (await readFile(file, 'utf8')).split('\n', 1)[0];
       expect(firstLine === eagerCompileHint, name).toBe(firstPage.includes(name));
     }
+  });
+
+  it("holds the first page's markup for each locale, in that locale's words, with nothing to run", async () => {
+    const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
+    for (const locale of supportedLocales) {
+      const markup = html.match(new RegExp(`<template id="${splashTemplateId(locale)}">(.*?)</template>`, 's'))?.[1];
+      const table = JSON.parse(
+        await readFile(join(root, 'public', translationFolder, translationFileName(locale)), 'utf8'),
+      ) as Record<string, string>;
+      expect(markup, localeName(locale)).toContain(`>${table.Start}</span>`);
+      expect(markup).toContain(`>${table.With_policy}</a>`);
+      expect(markup).not.toMatch(/<script|\son\w+=/i);
+    }
+    // Start-up puts the markup into the page: until then the root is empty.
+    expect(html).toContain('<div id="root"></div>');
   });
 });

@@ -1,13 +1,13 @@
 /**
  * Lets the page fetch the app's UI code while its start-up script runs: the entry imports the UI
- * only once start-up has asked the device its questions, so the build lists that chunk, and the
- * chunks it imports, as module preloads in index.html, and their styles as the page's own
- * stylesheets, there before the first page is drawn, as they were with one script.
+ * only once the first page's markup is on screen, so the build lists that chunk, and the chunks it
+ * imports, as module preloads in index.html, and their styles as the page's own stylesheets, there
+ * before the markup is drawn.
  *
  * The chunks the first page runs (the entry, the UI's chunk and what it imports) also begin with
  * V8's compile hint: the engine compiles all their functions as it compiles the chunk, away from
- * the main thread while the chunk loads, instead of one by one when the first render first calls
- * them. The chunks that load later stay lazily compiled.
+ * the main thread while the chunk loads, instead of one by one when React first takes the page
+ * over. The chunks that load later stay lazily compiled.
  */
 import type { Plugin } from 'vite';
 

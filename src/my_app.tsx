@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppFrame } from './app_frame';
 import { tr } from './localization/localization';
 import { dialogCloseIcon } from './pages/widgets/dialog_container';
@@ -9,6 +9,7 @@ import { afterNextFrame } from './navigation/frames';
 import { NavigationStack } from './navigation/navigation_stack';
 import { deferredDialogRouteView } from './navigation/navigator_view';
 import { NoticeHost } from './services/notice_host';
+import { uiTookOverMark } from './start_marks';
 
 const title = 'Tavrix';
 
@@ -17,6 +18,9 @@ export function MyApp() {
   const { locale } = useLocalization();
   const [stack] = useState(() => new NavigationStack(AppRouter.generateRoute, { name: '/' }));
   const [noticeHost] = useState(() => new NoticeHost());
+
+  // From here on, taps reach the page's handlers (and draw their ripple).
+  useLayoutEffect(() => void performance.mark(uiTookOverMark), []);
 
   useEffect(() => {
     // What the next moments may need loads once the first page has been drawn: the home page,

@@ -1,4 +1,5 @@
 import { localeName, type Locale } from './localization/locale';
+import { firstPageShownMark } from './start_marks';
 
 /** The id of the template in index.html that holds the first page's markup in a locale. */
 export function splashTemplateId(locale: Locale): string {
@@ -24,6 +25,7 @@ export class SplashPicture {
     const template = container.ownerDocument.getElementById(splashTemplateId(locale));
     if (!(template instanceof HTMLTemplateElement)) return null;
     container.replaceChildren(template.content.cloneNode(true));
+    performance.mark(firstPageShownMark);
     return new SplashPicture(container);
   }
 
