@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { benchLocale } from './cold_page.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,8 +17,29 @@ const blankOut = join(outRoot, 'blank_react');
 const staticSplash = join(root, 'bench', 'static_splash');
 const plainTap = join(root, 'bench', 'plain_tap');
 
-export type PageKind = 'app' | 'blank' | 'static';
-export const pagePaths: Record<PageKind, string> = { app: '/', blank: '/blank/', static: '/static/' };
+export type PageKind = 'app' | 'blank' | 'static' | 'markup';
+export const pagePaths: Record<PageKind, string> = {
+  app: '/',
+  blank: '/blank/',
+  static: '/static/',
+  markup: '/first_page_markup.html',
+};
+
+/**
+ * The app's own page with the first page's markup for the bench's locale already in its root and
+ * no script: what the app's look, its stylesheets and fonts, costs a first paint without any code.
+ */
+function writeMarkupPage(locale: string): void {
+  const html = readFileSync(join(appOut, 'index.html'), 'utf8');
+  const markup = new RegExp(`<template id="splash-${locale}">(.*?)</template>`, 's').exec(html)?.[1];
+  if (markup === undefined) throw new Error(`The build has no first page markup for ${locale}`);
+  const page = html
+    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
+    .replace(/<script type="module"[^>]*><\/script>/, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+  if (page.includes('<script')) throw new Error('The markup page still runs a script');
+  writeFileSync(join(appOut, pagePaths.markup), page);
+}
 
 /** The phone build, the blank React page, the static splash and the plain tap page, served, and a browser. */
 export interface PhoneBuild {
@@ -36,6 +58,7 @@ let built: Promise<{ lazyChunks: string[] }> | null = null;
  * is measured for what the app ships is the phone's own, as `npm run build` makes it.
  */
 function buildOnce(): Promise<{ lazyChunks: string[] }> {
+  const { name: locale } = benchLocale;
   built ??= (async () => {
     await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: shippedOut, emptyOutDir: true } });
     process.env.TAVRIX_WEB_PLUGINS = 'keep';
@@ -58,6 +81,7 @@ function buildOnce(): Promise<{ lazyChunks: string[] }> {
       plugins: [react()],
       build: { outDir: blankOut, emptyOutDir: true, target: 'es2022' },
     });
+    writeMarkupPage(locale);
     const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8')) as Record<
       string,
       { file: string; css?: string[] }

@@ -6,7 +6,7 @@ import { openPhoneBuild, type PageKind, type PhoneBuild } from './phone_build.ts
 import { loadNote, quietRound } from './quiet_machine.ts';
 import { median, quick, recorder, spreadOf, type Figure, type Measurement } from './runner.ts';
 
-/** Cold loads of each page per condition, taken in rounds: app, blank React page, static page. */
+/** Cold loads of each page per condition, taken in rounds: app, blank React page, static page, the app's markup. */
 const rounds = quick ? 3 : 15;
 
 const targets = {
@@ -19,6 +19,7 @@ interface Round {
   app: { ready: number; firstPaint: number; readyPainted: boolean; shown: number; tookOver: number };
   blank: number;
   static: number;
+  markup: number;
 }
 
 /**
@@ -40,8 +41,8 @@ function startMarks(page: Page): Promise<{ shown: number; tookOver: number }> {
 
 async function startupRound(built: PhoneBuild, condition: Condition, index: number): Promise<Round> {
   // Interleaved, and in a new order each round, so that a slow moment of the machine falls on all alike.
-  const kinds: PageKind[] = ['app', 'blank', 'static'];
-  const order = [...kinds.slice(index % 3), ...kinds.slice(0, index % 3)];
+  const kinds: PageKind[] = ['app', 'blank', 'static', 'markup'];
+  const order = [...kinds.slice(index % kinds.length), ...kinds.slice(0, index % kinds.length)];
   const taken: Partial<Record<PageKind, Awaited<ReturnType<typeof coldLoad>>>> = {};
   let marks = { shown: Number.NaN, tookOver: Number.NaN };
   for (const kind of order) {
@@ -49,13 +50,16 @@ async function startupRound(built: PhoneBuild, condition: Condition, index: numb
       marks = await startMarks(page);
     });
   }
-  const { app, blank, static: staticPage } = taken;
-  if (app === undefined || blank === undefined || staticPage === undefined) throw new Error('A load is missing');
+  const { app, blank, static: staticPage, markup } = taken;
+  if (app === undefined || blank === undefined || staticPage === undefined || markup === undefined) {
+    throw new Error('A load is missing');
+  }
   const fcp = (load: Awaited<ReturnType<typeof coldLoad>>) => load.report.firstContentfulPaint ?? Number.NaN;
   return {
     app: { ready: app.ready, firstPaint: fcp(app), readyPainted: app.readyPainted, ...marks },
     blank: fcp(blank),
     static: fcp(staticPage),
+    markup: fcp(markup),
   };
 }
 
@@ -68,6 +72,7 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
   const readyRatios = taken.map((r) => r.app.ready / r.blank);
   const readyStaticRatios = taken.map((r) => r.app.ready / r.static);
   const paintRatios = taken.map((r) => r.app.firstPaint / r.static);
+  const markupRatios = taken.map((r) => r.markup / r.static);
   const tookOver = taken.map((r) => r.app.tookOver);
   const withoutRipple = taken.map((r) => Math.max(0, r.app.tookOver - r.app.ready));
   const byFrame = taken.filter((r) => !r.app.readyPainted).length;
@@ -111,6 +116,15 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
       max: targets.firstPaintOverStatic,
       spread: spreadOf(paintRatios),
       note: "the app's first contentful paint ÷ the static HTML splash's, median of the rounds' ratios",
+    },
+    {
+      name: name('markupOverStatic'),
+      value: median(markupRatios),
+      unit: 'ratio',
+      spread: spreadOf(markupRatios),
+      note:
+        "the app's page holding the first page's markup, without any script, ÷ the static HTML splash's first " +
+        'contentful paint: what the look itself costs',
     },
     { name: name('appFirstPaint'), value: median(appPaint), unit: 'ms', spread: spreadOf(appPaint) },
     { name: name('staticFirstPaint'), value: median(staticPaint), unit: 'ms', spread: spreadOf(staticPaint) },
