@@ -5,6 +5,7 @@ import { buildSettings } from './build_settings';
 import type { Launch } from './launch/launch';
 import { startLaunch } from './launch/start_launch';
 import {
+  languageTag,
   localeName,
   supportedLocales,
   translationFileName,
@@ -80,6 +81,7 @@ describe('the first page drawn ahead of the UI', () => {
       const button = drawn.container.querySelector('button');
       if (button === null) throw new Error('The picture has no button');
       expect(button.textContent).toBe(drawn.launch.translations.translate('Start'));
+      expect(document.documentElement.lang).toBe(languageTag(locale));
       expect(isReacts(button)).toBe(false);
 
       const changes: MutationRecord[] = [];

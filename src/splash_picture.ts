@@ -1,4 +1,4 @@
-import { localeName, type Locale } from './localization/locale';
+import { languageTag, localeName, type Locale } from './localization/locale';
 import { firstPageShownMark } from './start_marks';
 
 /** The id of the template in index.html that holds the first page's markup in a locale. */
@@ -25,6 +25,8 @@ export class SplashPicture {
     const template = container.ownerDocument.getElementById(splashTemplateId(locale));
     if (!(template instanceof HTMLTemplateElement)) return null;
     container.replaceChildren(template.content.cloneNode(true));
+    // Its words break and hyphenate by their own language from the first frame, as the UI's will.
+    container.ownerDocument.documentElement.lang = languageTag(locale);
     performance.mark(firstPageShownMark);
     return new SplashPicture(container);
   }

@@ -32,6 +32,11 @@ export function localeName(locale: Locale): string {
   return [locale.language, locale.script, locale.region].filter((part) => part !== undefined && part !== '').join('_');
 }
 
+/** The BCP 47 tag of a locale, for the document: "en_US" → "en-US". */
+export function languageTag(locale: Locale): string {
+  return localeName(locale).replace(/_/g, '-');
+}
+
 /** Preference key of a locale saved on the device; the app only reads it. */
 export const savedLocaleKey = 'locale';
 
@@ -40,7 +45,7 @@ export const translationFolder = 'assets/translations';
 
 /** The name of the translation file: "en_US" → "en-US.json". */
 export function translationFileName(locale: Locale): string {
-  return `${localeName(locale).replace(/_/g, '-')}.json`;
+  return `${languageTag(locale)}.json`;
 }
 
 // Deprecated subtags ("in", "iw", "BU", "DD") are replaced by their preferred

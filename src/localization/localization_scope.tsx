@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { TableState } from '../launch/launch';
 import { useLaunch } from '../launch/launch_context';
 import { startupErrorStyle } from '../startup_error';
-import { localeName, supportedLocales, type Locale } from './locale';
+import { supportedLocales, type Locale } from './locale';
 
 export interface LocalizationSettings {
   readonly locale: Locale;
@@ -43,9 +43,4 @@ export function LocalizationScope({ children }: { children: ReactNode }) {
     );
   }
   return children;
-}
-
-/** The BCP 47 tag of a locale, for the document and the UI toolkit. */
-export function languageTag(locale: Locale): string {
-  return localeName(locale).replace(/_/g, '-');
 }
