@@ -73,6 +73,7 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
   const readyStaticRatios = taken.map((r) => r.app.ready / r.static);
   const paintRatios = taken.map((r) => r.app.firstPaint / r.static);
   const markupRatios = taken.map((r) => r.markup / r.static);
+  const shown = taken.map((r) => r.app.shown);
   const tookOver = taken.map((r) => r.app.tookOver);
   const withoutRipple = taken.map((r) => Math.max(0, r.app.tookOver - r.app.ready));
   const byFrame = taken.filter((r) => !r.app.readyPainted).length;
@@ -130,9 +131,9 @@ function startupFigures(condition: Condition, taken: readonly Round[]): Figure[]
     { name: name('staticFirstPaint'), value: median(staticPaint), unit: 'ms', spread: spreadOf(staticPaint) },
     {
       name: name('firstPageShown'),
-      value: median(taken.map((r) => r.app.shown)),
+      value: median(shown),
       unit: 'ms',
-      spread: spreadOf(taken.map((r) => r.app.shown)),
+      spread: spreadOf(shown),
       note: "start-up putting the first page's markup on screen, in the locale it chose (the app's mark)",
     },
     {

@@ -8,7 +8,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type * as PrerenderSplash from '../src/prerender_splash.tsx';
-import { localeName, supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
+import { supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
+import { splashTemplateId } from '../src/splash_picture.ts';
 
 const renderModule = '/src/prerender_splash.tsx';
 const noStyles = '\0tavrix-no-styles';
@@ -58,7 +59,7 @@ export function prerenderPlugin(): Plugin {
         return Promise.all(
           supportedLocales.map(async (locale) => ({
             tag: 'template',
-            attrs: { id: `splash-${localeName(locale)}` },
+            attrs: { id: splashTemplateId(locale) },
             children: renderSplashMarkup(
               locale,
               await readFile(join(publicDir, translationFolder, translationFileName(locale)), 'utf8'),

@@ -19,11 +19,19 @@ export async function main(launching: Promise<Launch>, picture: SplashPicture | 
     // The pages wait for the table anyway; with it read, the UI's first render draws the first
     // page, the very markup of the picture.
     await launch.readTranslations().catch(() => undefined);
-    showApp(container, launch, undefined, picture);
+    showApp(container, launch, { picture });
   } catch (error) {
     showStartupError(container, error);
     throw error;
   }
+}
+
+export interface ShowAppOptions {
+  /** What the launch shows in place of the app root (tests); the app root by default. */
+  app?: ReactNode;
+  /** The first page's markup start-up put on screen, for React to take over. */
+  picture?: SplashPicture | null;
+  onRecoverableError?: RootOptions['onRecoverableError'];
 }
 
 /**
@@ -33,13 +41,11 @@ export async function main(launching: Promise<Launch>, picture: SplashPicture | 
 export function showApp(
   container: HTMLElement,
   launch: Launch,
-  app?: ReactNode,
-  picture: SplashPicture | null = null,
-  options: Pick<RootOptions, 'onRecoverableError'> = {},
+  { app, picture = null, onRecoverableError }: ShowAppOptions = {},
 ): Root {
   // A page that fails to draw leaves its reason on screen, not a blank page.
   const rootOptions: RootOptions = {
-    ...options,
+    onRecoverableError,
     onUncaughtError: (error) => {
       showStartupError(container, error);
       reportError(error);

@@ -64,7 +64,7 @@ async function drawAhead(device: SimulatedDevice, locale: Locale): Promise<Drawn
 }
 
 function takeOver({ container, launch, picture }: DrawnAhead, onRecoverableError = vi.fn()): Root {
-  const root = showApp(container, launch, undefined, picture, { onRecoverableError });
+  const root = showApp(container, launch, { picture, onRecoverableError });
   cleanups.unshift(() => root.unmount());
   return root;
 }

@@ -34,9 +34,7 @@ export class Launch {
   static withTable(platform: Platform, locale: Locale, json: string): Launch {
     const launch = new Launch(platform);
     launch.#locale = locale;
-    launch.#translations = new Translations(parseTranslationTable(json));
-    launch.#table = { kind: 'ready' };
-    launch.#tableRead = Promise.resolve(launch.#translations);
+    launch.#tableRead = Promise.resolve(launch.#useTable(json));
     return launch;
   }
 
@@ -61,16 +59,18 @@ export class Launch {
   readTranslations(): Promise<Translations> {
     this.#tableRead ??= this.platform
       .readAssetText(`${translationFolder}/${translationFileName(this.locale)}`)
-      .then((json) => {
-        this.#translations = new Translations(parseTranslationTable(json));
-        this.#table = { kind: 'ready' };
-        return this.#translations;
-      })
+      .then((json) => this.#useTable(json))
       .catch((error: unknown) => {
         this.#table = { kind: 'failed', message: String(error) };
         throw error;
       });
     return this.#tableRead;
+  }
+
+  #useTable(json: string): Translations {
+    this.#translations = new Translations(parseTranslationTable(json));
+    this.#table = { kind: 'ready' };
+    return this.#translations;
   }
 
   /** How the read of the table stands now, so the UI can draw what is known at once. */

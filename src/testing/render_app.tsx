@@ -35,7 +35,7 @@ export async function launchApp(device: SimulatedDevice, app?: ReactNode): Promi
   const platform = device.launch();
   const launch = await startLaunch(platform);
   const container = phoneBox();
-  const root = showApp(container, launch, app);
+  const root = showApp(container, launch, { app });
   return { device, platform, launch, container, close: launchCloser(root, container, platform) };
 }
 
