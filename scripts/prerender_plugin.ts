@@ -9,7 +9,6 @@ import { join } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type * as PrerenderSplash from '../src/prerender_splash.tsx';
 import { supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
-import { splashTemplateId } from '../src/splash_picture.ts';
 
 const renderModule = '/src/prerender_splash.tsx';
 const noStyles = '\0tavrix-no-styles';
@@ -54,7 +53,7 @@ export function prerenderPlugin(): Plugin {
       order: 'pre',
       async handler(): Promise<HtmlTagDescriptor[]> {
         if (config === null) throw new Error('The build has no resolved configuration');
-        const { renderSplashMarkup } = await renderer();
+        const { renderSplashMarkup, splashTemplateId } = await renderer();
         const publicDir = config.publicDir;
         return Promise.all(
           supportedLocales.map(async (locale) => ({

@@ -4,6 +4,9 @@ import { Launch, runningLaunch, setCurrentLaunch } from './launch/launch';
 import type { Locale } from './localization/locale';
 import type { Platform } from './platform/platform';
 
+// The id each locale's markup goes under, for the build that writes it.
+export { splashTemplateId } from './splash_picture';
+
 // Drawing reads nothing from the device: whatever asks it something while rendering is a fault.
 const noDevice = new Proxy({} as Platform, {
   get(_target, name) {
