@@ -44,6 +44,26 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
     paper.current.focus();
   }, [takesFocus]);
 
+  // A control that turns disabled drops focus to the page, as a removed one does: the dialog takes
+  // it back, as a focus trap does. Engines drop it at different times, one of them inside React's
+  // commit, where React's own focus events are off; so a listener of the DOM's own notes the loss,
+  // and whether focus has fallen out is looked at once the commit is through.
+  useEffect(() => {
+    const box = layer.current;
+    if (!takesFocus || box === null) return;
+    let listening = true;
+    const takeBack = () =>
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if (listening && document.hasFocus() && (active === null || active === document.body)) paper.current?.focus();
+      });
+    box.addEventListener('focusout', takeBack);
+    return () => {
+      listening = false;
+      box.removeEventListener('focusout', takeBack);
+    };
+  }, [takesFocus]);
+
   // A layout effect: it runs before the effect of a dialog this one uncovers, which would take focus itself.
   useLayoutEffect(() => {
     const to = opener.current;
@@ -73,10 +93,6 @@ export function DialogRouteView({ entry, stack, covered, children }: DialogRoute
       inert={covered || phase === 'standby'}
       style={phase === 'standby' ? { visibility: 'hidden' } : undefined}
       onKeyDown={onKeyDown}
-      onBlur={(event) => {
-        // A control that turns disabled drops focus to nothing: the dialog keeps it, as a focus trap does.
-        if (event.relatedTarget === null && takesFocus && document.hasFocus()) paper.current?.focus();
-      }}
       onClick={() => {
         if (!pressedOutside.current) return;
         pressedOutside.current = false;

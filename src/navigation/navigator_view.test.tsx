@@ -90,12 +90,33 @@ function CoveredPage() {
 }
 
 /** A dialog whose one button turns itself disabled, as the delivery's does while it runs. */
-function DisablingDialog() {
+/**
+ * Engines differ in when a focused button that turns disabled loses focus: at the next rendering
+ * update, or the moment the attribute is set, which is inside React's commit, where React hears no
+ * event. The second is drawn here by blurring the button as React sets the attribute.
+ */
+type DisabledBlur = 'at the next frame' | 'at once, inside the commit';
+
+function blurOnDisable(button: HTMLButtonElement | null) {
+  if (button === null) return;
+  const setAttribute = button.setAttribute.bind(button);
+  button.setAttribute = (name: string, value: string) => {
+    setAttribute(name, value);
+    if (name === 'disabled') button.blur();
+  };
+}
+
+function DisablingDialog({ blur }: { blur: DisabledBlur }) {
   const [busy, setBusy] = useState(false);
   return (
     <DialogContainer
       child={
-        <button type="button" disabled={busy} onClick={() => setBusy(true)}>
+        <button
+          type="button"
+          ref={blur === 'at once, inside the commit' ? blurOnDisable : undefined}
+          disabled={busy}
+          onClick={() => setBusy(true)}
+        >
           Start
         </button>
       }
@@ -395,19 +416,22 @@ describe('focus', () => {
     await expect.poll(focused).toBe('Page /a');
   });
 
-  it('stays in a dialog whose focused button turns disabled, so Escape still closes it, and then goes back', async () => {
-    counter().element().focus();
-    stack.showDialog(() => <DisablingDialog />);
-    await dialogsEntered();
-    const start = page.getByRole('button', { name: 'Start' });
-    start.element().focus();
-    await userEvent.keyboard('{Enter}');
-    await expect.element(start).toBeDisabled();
-    expect(document.activeElement?.getAttribute('role')).toBe('dialog');
-    await userEvent.keyboard('{Escape}');
-    await expect.poll(dialogsOnScreen).toBe(0);
-    expect(focused()).toBe('/ 0');
-  });
+  it.each<DisabledBlur>(['at the next frame', 'at once, inside the commit'])(
+    'stays in a dialog whose focused button turns disabled (blurred %s), so Escape still closes it, and then goes back',
+    async (blur) => {
+      counter().element().focus();
+      stack.showDialog(() => <DisablingDialog blur={blur} />);
+      await dialogsEntered();
+      const start = page.getByRole('button', { name: 'Start' });
+      start.element().focus();
+      await userEvent.keyboard('{Enter}');
+      await expect.element(start).toBeDisabled();
+      await expect.poll(() => document.activeElement?.getAttribute('role')).toBe('dialog');
+      await userEvent.keyboard('{Escape}');
+      await expect.poll(dialogsOnScreen).toBe(0);
+      expect(focused()).toBe('/ 0');
+    },
+  );
 
   it('goes back from a dialog to what opened it, at every opening', async () => {
     for (let opening = 0; opening < 2; opening++) {
