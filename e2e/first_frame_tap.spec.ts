@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, logLine, visiblePage } from './helpers';
+import { expectAccessible, expectRoute, logLine, visiblePage } from './helpers';
 
 test('a tap on Start as soon as the page shows it, before the UI runs, leads home once the device reports it is online', async ({
   page,
@@ -13,6 +13,9 @@ test('a tap on Start as soon as the page shows it, before the UI runs, leads hom
   });
   await page.goto('/preview/');
   const start = visiblePage(page).getByRole('button', { name: 'Start', exact: true });
+  await expect(start).toBeVisible();
+  // The page as drawn before the UI's code has run is the page laid out as the phone lays it out.
+  await expectAccessible(page, 'the first page before the UI runs');
   await start.tap();
   // Nothing has subscribed to connectivity yet: the page is still the markup drawn ahead.
   await expect(logLine(page, 1, 'connectivity', 'Connectivity: connected')).toHaveCount(0);

@@ -23,6 +23,45 @@ const leaveStylesOut: Plugin = {
 
 type RenderModule = typeof PrerenderSplash;
 
+/** The module the UI's code starts from: its styles are the ones the first page is drawn with. */
+const uiModule = '/src/main.tsx';
+
+/**
+ * The stylesheets the UI's code imports, in the order it applies them, each as a style element in
+ * the head. In development they come with the UI's modules; inlined, the first page is drawn styled
+ * from its first frame, as in the phone build, and Vite's client adopts each element (by its
+ * `data-vite-dev-id`) instead of adding a second, so editing a stylesheet still updates the page.
+ */
+async function developmentStyles(server: ViteDevServer): Promise<HtmlTagDescriptor[]> {
+  const ssr = server.environments.ssr;
+  const seen = new Set<string>();
+  const stylesheets: string[] = [];
+  // Static imports only, depth first: the order the modules are evaluated in.
+  const visit = async (url: string): Promise<void> => {
+    if (seen.has(url)) return;
+    seen.add(url);
+    const result = await ssr.transformRequest(url);
+    for (const dependency of result?.deps ?? []) await visit(dependency);
+    if (/\.css(\?|$)/.test(url)) stylesheets.push(url);
+  };
+  await visit(uiModule);
+  const client = server.environments.client;
+  return Promise.all(
+    stylesheets.map(async (url) => {
+      const direct = `${url}${url.includes('?') ? '&' : '?'}direct`;
+      const css = await client.transformRequest(direct);
+      const module = await client.moduleGraph.getModuleByUrl(direct);
+      if (css === null || module?.file == null) throw new Error(`The development server has no stylesheet ${url}`);
+      return {
+        tag: 'style',
+        attrs: { 'data-vite-dev-id': module.file },
+        children: css.code,
+        injectTo: 'head' as const,
+      };
+    }),
+  );
+}
+
 export function prerenderPlugin(): Plugin {
   let config: ResolvedConfig | null = null;
   let server: ViteDevServer | null = null;
@@ -55,7 +94,8 @@ export function prerenderPlugin(): Plugin {
         if (config === null) throw new Error('The build has no resolved configuration');
         const { renderSplashMarkup, splashTemplateId } = await renderer();
         const publicDir = config.publicDir;
-        return Promise.all(
+        const styles = server === null ? [] : await developmentStyles(server);
+        const templates = await Promise.all(
           supportedLocales.map(async (locale) => ({
             tag: 'template',
             attrs: { id: splashTemplateId(locale) },
@@ -66,6 +106,7 @@ export function prerenderPlugin(): Plugin {
             injectTo: 'body' as const,
           })),
         );
+        return [...styles, ...templates];
       },
     },
   };
