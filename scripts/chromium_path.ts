@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -32,6 +33,13 @@ export function findChromium(env: Environment = process.env): string | undefined
 /** The Chromium the tests and tools launch; CHROMIUM_PATH as given, so that a wrong one is named in the error. */
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium';
+}
+
+/** What the Chromium at that path says its version is, e.g. "Chromium 156.0.8078.159". */
+export function chromiumVersion(path: string): string {
+  // Debian's launcher script may complain on stderr about the machine; the version is on stdout.
+  const said = execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  return said.trim().replace(/\s+built on .*$/, '');
 }
 
 /** Debian's packages that bring a Chromium for the tests, with fonts for every script the pages show. */

@@ -1,6 +1,9 @@
-/** First step of the test commands: makes sure there is a Chromium to run the browser tests in. */
+/**
+ * First step of the test commands: makes sure there is a Chromium to run the browser tests in, and
+ * names it and the Node that runs the scripts, so that a failing run says which engine it ran on.
+ */
 import { execFileSync } from 'node:child_process';
-import { planChromium } from './chromium_path.ts';
+import { chromiumPackages, chromiumVersion, planChromium } from './chromium_path.ts';
 
 function stop(message: string): never {
   console.error(message);
@@ -20,7 +23,8 @@ if (plan.kind === 'install') {
       `apt-get could not install ${plan.packages.join(' ')}: install chromium on PATH, or set CHROMIUM_PATH to a Chromium binary`,
     );
   }
-  const after = planChromium(process.env, false);
-  if (after.kind !== 'ready')
-    stop(`apt-get installed ${plan.packages.join(' ')}, but there is still no chromium on PATH`);
 }
+const ready = planChromium(process.env, false);
+if (ready.kind !== 'ready')
+  stop(`apt-get installed ${chromiumPackages.join(' ')}, but there is still no chromium on PATH`);
+console.log(`Testing with ${chromiumVersion(ready.path)} (${ready.path}) and Node ${process.version}`);
