@@ -1,8 +1,17 @@
+import { createHash } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
-// Several checkouts on one machine each pick their own port.
-const port = Number(process.env.TAVRIX_E2E_PORT ?? 5180);
+// Several checkouts on one machine each pick their own port (a local run reuses a server already on
+// it): one from the checkout's folder unless TAVRIX_E2E_PORT names one.
+const checkoutPort =
+  5200 +
+  (createHash('sha256')
+    .update(import.meta.dirname)
+    .digest()
+    .readUInt16BE(0) %
+    700);
+const port = Number(process.env.TAVRIX_E2E_PORT ?? checkoutPort);
 
 export default defineConfig({
   testDir: 'e2e',
