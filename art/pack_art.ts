@@ -5,6 +5,10 @@ import { Block, VoxelWorld, defaultLooks } from './lib/voxel_world.ts';
 export const packIconSize = 256;
 export const sunSize = 128;
 export const moonCell = 64;
+/** The radius of the moon's disc in its cell, in texture pixels. */
+export const moonDiscRadius = moonCell * 0.145;
+/** The radius of the sun's bright core, where its gradient falls to about half, in texture pixels. */
+export const sunDiscRadius = (sunSize / 2) * 0.19;
 
 /** The pack's icon in the game's pack list: a grass block under a glowing sun on the brand gradient. */
 export function packIconSvg(): string {
@@ -92,7 +96,7 @@ export function moonPhasesSvg(): string {
     const cy = Math.floor(i / 4) * cell + cell / 2;
     const phase = i / 8;
     const light = (1 + Math.cos(phase * Math.PI * 2)) / 2;
-    const r = cell * 0.145;
+    const r = moonDiscRadius;
     defs += radialGradient(`halo${i}`, cx, cy, cell / 2, [
       { offset: 0, color: '#c9d0ff', opacity: 0.1 * light },
       { offset: 0.5, color: '#8f98d8', opacity: 0.03 * light },

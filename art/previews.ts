@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Rgb } from './lib/color.ts';
-import { hex, mixHex, shadeHex } from './lib/color.ts';
+import { hex, light as lightBy, mixHex, shadeHex } from './lib/color.ts';
 import { fractalNoise, valueNoise } from './lib/random.ts';
-import type { Glow, Sky } from './lib/sky.ts';
+import { moonCell, moonDiscRadius, sunDiscRadius, sunSize } from './pack_art.ts';
+import type { Glow, GlowTexture, Sky } from './lib/sky.ts';
 import { finishLayer, skyLayer } from './lib/sky.ts';
 import { svgDocument } from './lib/svg.ts';
 import type { Column } from './lib/terrain.ts';
@@ -11,7 +12,7 @@ import { addClouds, buildTerrain } from './lib/terrain.ts';
 import type { Fog, Lighting, Vec3 } from './lib/voxel_render.ts';
 import { directionFrom, lampGradient, makeView, renderWorld } from './lib/voxel_render.ts';
 import type { BlockLook, VoxelWorld } from './lib/voxel_world.ts';
-import { Block, acaciaTree, cactus, defaultLooks, oakTree, roundTree, spruceTree } from './lib/voxel_world.ts';
+import { Block, acaciaTree, cactus, defaultLooks, roundTree, spruceTree } from './lib/voxel_world.ts';
 
 export const previewWidth = 1080;
 export const previewHeight = 608;
@@ -43,6 +44,8 @@ interface Scene {
   readonly renderDistance: number;
   readonly cloudFog?: { readonly start: number; readonly end: number };
   readonly looks?: ReadonlyMap<number, Partial<BlockLook>>;
+  /** The game's grass colour map at the biome's climate, where its file sets no grass colour. */
+  readonly grassTint?: string;
   world(): VoxelWorld;
 }
 
@@ -81,13 +84,91 @@ function packLook(biome: string): PackLook {
   return { sky, fog: air.fog_color, fogStart: air.fog_start };
 }
 
+/** The components of a biome's client biome file in the pack (the game's, but for fog and sky). */
+function packComponents(biome: string): Record<string, { color?: unknown; surface_color?: unknown } | undefined> {
+  const client = packJson(`biomes/${biome}.client_biome.json`) as {
+    'minecraft:client_biome': { components: Record<string, { color?: unknown; surface_color?: unknown } | undefined> };
+  };
+  return client['minecraft:client_biome'].components;
+}
+
 /** The grass colour the game's own file gives a biome (the pack repeats it), where it sets one. */
 function packGrass(biome: string): string | undefined {
-  const client = packJson(`biomes/${biome}.client_biome.json`) as {
-    'minecraft:client_biome': { components: Record<string, { color?: unknown } | undefined> };
-  };
-  const color = client['minecraft:client_biome'].components['minecraft:grass_appearance']?.color;
+  const color = packComponents(biome)['minecraft:grass_appearance']?.color;
   return typeof color === 'string' ? color : undefined;
+}
+
+/** The water surface colour the game's own file gives a biome (the pack repeats it). */
+function packWater(biome: string): string {
+  const color = packComponents(biome)['minecraft:water_appearance']?.surface_color;
+  if (typeof color !== 'string') throw new Error(`${biome} has no water colour`);
+  return color;
+}
+
+/**
+ * Mean colours of the game's own block textures (bedrock-samples 1.26.40.5), measured over their
+ * opaque pixels and kept as numbers only: the pictures and the pack take no texture from the game.
+ */
+const gameTexture = {
+  sand: '#dbcfa3',
+  sandstoneTop: '#e0d6aa',
+  sandstone: '#d8cb9c',
+  redSand: '#bf6721',
+  terracotta: '#985e44',
+  terracottaWhite: '#d2b2a1',
+  terracottaRed: '#8f3d2f',
+  stone: '#7e7e7e',
+  dirt: '#866043',
+  gravel: '#847f7f',
+  snow: '#f9fefe',
+  ice: '#92b8fe',
+  snowyGrassSide: '#aa9785',
+  spruceLog: '#3b2611',
+  spruceLogTop: '#6d502f',
+  cherryLeaves: '#e5adc2',
+} as const;
+/** The game tints these grey textures by a colour; their mean grey, as a share of white. */
+const gameGrey = { grassTop: 147 / 255, water: 164 / 255, leaves: 104 / 255 } as const;
+/** The game's evergreen colour map, one colour throughout: spruce leaves. */
+const evergreen = '#619961';
+
+/** Block looks in the game's texture colours; sides take the same texture as tops, as the game's do. */
+function gameLooks(water: string): Map<number, Partial<BlockLook>> {
+  const same = (colour: string): Partial<BlockLook> => ({ top: hex(colour), side: hex(colour), bottom: hex(colour) });
+  return new Map<number, Partial<BlockLook>>([
+    [Block.sand, same(gameTexture.sand)],
+    [Block.sandstone, { ...same(gameTexture.sandstone), top: hex(gameTexture.sandstoneTop) }],
+    [Block.redSand, same(gameTexture.redSand)],
+    [Block.terracotta, same(gameTexture.terracotta)],
+    [Block.terracottaLight, same(gameTexture.terracottaWhite)],
+    [Block.terracottaDark, same(gameTexture.terracottaRed)],
+    [Block.stone, same(gameTexture.stone)],
+    [Block.dirt, same(gameTexture.dirt)],
+    [Block.gravel, same(gameTexture.gravel)],
+    [Block.snow, same(gameTexture.snow)],
+    [Block.ice, same(gameTexture.ice)],
+    [
+      Block.snowyGrass,
+      {
+        top: hex(gameTexture.snow),
+        side: hex(gameTexture.snowyGrassSide),
+        bottom: hex(gameTexture.dirt),
+        rim: hex(gameTexture.snow),
+      },
+    ],
+    [Block.spruceLog, { ...same(gameTexture.spruceLog), top: hex(gameTexture.spruceLogTop) }],
+    [Block.spruceLeaves, same(shadeHex(evergreen, gameGrey.leaves))],
+    [Block.cherryLeaves, same(gameTexture.cherryLeaves)],
+    [Block.water, same(shadeHex(water, gameGrey.water))],
+  ]);
+}
+
+/** The pack's own sun and moon textures, as the build has just rendered them. */
+function packTexture(name: string, width: number, height: number, cellSize: number, discRadius: number): GlowTexture {
+  const data = readFileSync(path.join(packDir, 'textures/environment', name));
+  const href = `data:image/png;base64,${data.toString('base64')}`;
+  // The full moon is the first cell; the sun is one cell.
+  return { href, width, height, cell: { x: 0, y: 0, size: cellSize }, discRadius };
 }
 
 // The game dims the biome's sky and fog colours at night; these stand in for that dimming.
@@ -97,17 +178,22 @@ const nightFog = 0.3;
 const sunGlow = { radius: 22, core: '#fff6e2', halo: '#ffe2b8', haloRadius: 200, haloOpacity: 0.55 };
 const moonGlow = { radius: 20, core: '#f4f3ff', halo: '#b7b9ff', haloRadius: 170, haloOpacity: 0.45 };
 
-const daylight = { sun: [255, 244, 226] as Rgb, ambient: [168, 174, 212] as Rgb, glint: [255, 250, 236] as Rgb };
-const moonlight = { sun: [128, 136, 205] as Rgb, ambient: [78, 84, 140] as Rgb, glint: [160, 168, 225] as Rgb };
+// The game lights a face by its direction and the sky's light, not by where the sun stands: by
+// day a top face shows its texture's own colour. At night the sky light stands in for the
+// game's dimmer, bluer night. Water shows no glint, as the game's does not without shaders.
+const daylight = { sun: [0, 0, 0] as Rgb, ambient: [255, 255, 255] as Rgb, glint: [0, 0, 0] as Rgb };
+const moonlight = { sun: [0, 0, 0] as Rgb, ambient: [86, 92, 150] as Rgb, glint: [0, 0, 0] as Rgb };
 
 function skyOf(scene: Scene, look: PackLook): Sky {
   if (scene.time === 'day') {
-    const glow: Glow = { direction: scene.glow, ...sunGlow };
+    const texture = packTexture('sun.png', sunSize, sunSize, sunSize, sunDiscRadius);
+    const glow: Glow = { direction: scene.glow, ...sunGlow, texture };
     return { top: look.sky, middle: mixHex(look.sky, look.fog, 0.3), horizon: look.fog, sun: glow };
   }
   const top = shadeHex(look.sky, nightSky);
   const horizon = shadeHex(look.fog, nightFog);
-  const glow: Glow = { direction: scene.glow, ...moonGlow };
+  const texture = packTexture('moon_phases.png', moonCell * 4, moonCell * 2, moonCell, moonDiscRadius);
+  const glow: Glow = { direction: scene.glow, ...moonGlow, texture };
   return { top, middle: mixHex(top, horizon, 0.5), horizon, moon: glow, stars: 160 };
 }
 
@@ -305,36 +391,29 @@ const beachNight: Scene = {
   seed: 6,
   biome: 'beach',
   time: 'night',
-  camera: { x: 0, z: -4, lift: 10, yaw: -0.05, pitch: -0.17, fov: 1.2 },
-  glow: directionFrom(-0.12, 0.12),
+  camera: { x: 0, z: -4, lift: 2.2, yaw: 0.3, pitch: -0.1, fov: 1.2 },
+  glow: directionFrom(0.32, 0.13),
   renderDistance: 100,
   world: () => {
-    const hills = fractalNoise(61, 4);
+    const dunes = fractalNoise(61, 3);
     const sea = 14;
     return buildTerrain({
-      x0: -80,
-      x1: 80,
-      z0: -6,
-      z1: 108,
-      sizeY: 64,
+      x0: -90,
+      x1: 90,
+      z0: -10,
+      z1: 110,
+      sizeY: 40,
       sea,
       seed: 6,
       height: (x, z) => {
-        const lake = Math.hypot((x + 2) / 1.8, z - 28);
-        const land = sea + 1 + hills(x / 20, z / 20) * 12 + Math.max(0, z - 50) * 0.18;
-        return lake < 12 ? sea - 3 : sea + (land - sea) * smoothstep(12, 18, lake);
+        // A sand shore curving away on the left, the sea open ahead and to the right.
+        const shore = 16 - x * 0.35 - 5 * Math.sin(x / 19);
+        const inland = shore - z;
+        const sand = sea + 1 + Math.max(0, inland) * 0.09 + dunes(x / 14, z / 14) * 1.6;
+        return inland > 0 ? sand : sea - 2 - Math.min(8, -inland * 0.35);
       },
-      // The beach itself: a wide band of sand along the water, the land behind it grassed.
-      column: (h) => (h <= sea + 2 ? col(Block.sand, Block.sand, 3) : col(Block.grass, Block.dirt, 3)),
-      decorate: (w, x, z, h, random) => {
-        if (h > sea + 3 && random() < 0.03 && !near(x, z, 0, -4, 24)) {
-          if (random() < 0.5) {
-            spruceTree(w, x, h, z, 6 + Math.floor(random() * 3), false);
-          } else {
-            oakTree(w, x, h, z, 4 + Math.floor(random() * 2));
-          }
-        }
-      },
+      // A beach is sand down to the water and under it; no trees grow on it.
+      column: () => col(Block.sand, Block.sand, 3, () => Block.sandstone),
     });
   },
 };
@@ -395,10 +474,8 @@ const savannaDay: Scene = {
   camera: { x: 0, z: -4, lift: 9, yaw: 0.2, pitch: -0.13, fov: 1.2 },
   glow: directionFrom(0.34, 0.12),
   renderDistance: 110,
-  looks: new Map([
-    [Block.grass, { top: hex('#b8c452'), rim: hex('#a9b54b') }],
-    [Block.acaciaLog, { side: hex('#8a6040'), top: hex('#a07a55') }],
-  ]),
+  // The game's grass colour map at the savanna's temperature 1.2 and downfall 0.
+  grassTint: '#beb654',
   world: () => {
     const plateaus = fractalNoise(81, 3);
     const sea = 12;
@@ -560,12 +637,14 @@ const vignette = '#14123a';
 
 function looksFor(scene: Scene): Map<number, BlockLook> {
   const looks = defaultLooks();
-  const grass = packGrass(scene.biome);
-  const grassLook = looks.get(Block.grass);
-  if (grass !== undefined && grassLook !== undefined) {
-    looks.set(Block.grass, { ...grassLook, top: hex(grass), rim: hex(shadeHex(grass, 0.93)) });
+  const water = packWater(scene.biome);
+  const grass = packGrass(scene.biome) ?? scene.grassTint;
+  const changes: [number, Partial<BlockLook>][] = [...gameLooks(water)];
+  if (grass !== undefined) {
+    const top = shadeHex(grass, gameGrey.grassTop);
+    changes.push([Block.grass, { top: hex(top), side: hex(gameTexture.dirt), rim: hex(top) }]);
   }
-  for (const [id, change] of scene.looks ?? []) {
+  for (const [id, change] of [...changes, ...(scene.looks ?? [])]) {
     const current = looks.get(id);
     if (current !== undefined) {
       looks.set(id, { ...current, ...change });
@@ -628,17 +707,19 @@ export function previewSvg(index: number): string {
   const skyLook = skyOf(scene, look);
   const horizon = hex(skyLook.horizon);
   const light = scene.time === 'day' ? daylight : moonlight;
+  const looks = looksFor(scene);
   const lighting: Lighting = {
     sunDirection: scene.glow,
     sunLight: light.sun,
     ambient: light.ambient,
-    skyReflection: horizon,
+    // The game's water reflects no sky without shaders: the fog alone turns it towards the horizon.
+    skyReflection: lightBy(looks.get(Block.water)?.top ?? horizon, light.ambient),
     glint: light.glint,
   };
   const fog: Fog = { color: horizon, start: look.fogStart * scene.renderDistance, end: scene.renderDistance };
   const cloudFog: Fog = { color: horizon, start: scene.cloudFog?.start ?? 40, end: scene.cloudFog?.end ?? 170 };
   const sky = skyLayer(view, skyLook, scene.seed);
-  const land = renderWorld(world, view, { looks: looksFor(scene), lighting, fog, cloudFog });
+  const land = renderWorld(world, view, { looks, lighting, fog, cloudFog });
   // No bloom: the pack's sun carries its own soft halo, and nothing in the pack lights the land.
   const finish = finishLayer(view, skyLook, vignette, 0);
   return svgDocument(previewWidth, previewHeight, sky.body + land + finish.body, sky.defs + lampGradient + finish.defs);

@@ -1,10 +1,14 @@
+import type { AnySchemaObject, ErrorObject } from 'ajv';
+import { Ajv } from 'ajv';
 import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { buildPack } from './pack.ts';
-import { gameBiomesFixture } from './pack_biomes.ts';
+import { buildPack, packContentHash } from './pack.ts';
+import { clientBiomeSchemaFixture, gameBiomesFixture } from './pack_biomes.ts';
+import type { PackRelease } from './pack_releases.ts';
+import { packReleases } from './pack_releases.ts';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const hexColour = /^#[0-9A-Fa-f]{6}$/;
@@ -54,6 +58,7 @@ type Shape =
   | { readonly kind: 'string'; readonly pattern?: RegExp }
   | { readonly kind: 'number'; readonly min?: number; readonly max?: number }
   | { readonly kind: 'boolean' }
+  | { readonly kind: 'triple' }
   | { readonly kind: 'one of'; readonly values: readonly string[] }
   | { readonly kind: 'object'; readonly fields: Readonly<Record<string, Field>> }
   | {
@@ -77,6 +82,7 @@ const bool: Shape = { kind: 'boolean' };
 const colour = text(hexColour);
 const namespaced = text(/^[a-z0-9_.-]+:[a-z0-9_./-]+$/);
 const biomeName = /^[a-z0-9_]+$/;
+const bare = (id: string) => id.replace(/^minecraft:/, '');
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -96,6 +102,10 @@ function faults(value: unknown, shape: Shape, at = '$'): string[] {
       return shape.max !== undefined && value > shape.max ? [`${at}: ${value} is above ${shape.max}`] : [];
     case 'boolean':
       return typeof value === 'boolean' ? [] : [`${at}: expected true or false`];
+    case 'triple':
+      return Array.isArray(value) && value.length === 3 && value.every((n) => typeof n === 'number')
+        ? []
+        : [`${at}: expected three numbers`];
     case 'one of':
       return typeof value === 'string' && shape.values.includes(value)
         ? []
@@ -125,8 +135,9 @@ function faults(value: unknown, shape: Shape, at = '$'): string[] {
   }
 }
 
-// Fog files ("Fog in Resource Packs" and the Fogs schema): a namespaced identifier and distance
-// fog per camera medium. Volumetric fog only serves ray tracing; this pack has no use for it.
+// Fog files ("Fog in Resource Packs" and the game's own fog files; the samples hold no fog
+// schema): a namespaced identifier, distance fog per camera medium and, from format 1.21.90 as
+// the game writes it, the volumetric fog Vibrant Visuals draws.
 const distanceFog = {
   fog_start: req(number(0)),
   fog_end: req(number(0)),
@@ -146,55 +157,30 @@ const fogSetting = object({
   ),
 });
 const fogMedia = ['air', 'weather', 'water', 'lava', 'lava_resistance', 'powder_snow'] as const;
-const fogFormats: Readonly<Record<string, Shape>> = {
-  '1.16.100': object({
+const perMedium = (shape: Shape) => opt(object({ air: opt(shape), water: opt(shape) }));
+const volumetric = opt(
+  object({
+    density: perMedium(
+      object({ max_density: req(number(0, 1)), zero_density_height: opt(number()), max_density_height: opt(number()) }),
+    ),
+    media_coefficients: perMedium(object({ scattering: req({ kind: 'triple' }), absorption: req({ kind: 'triple' }) })),
+    henyey_greenstein_g: perMedium(object({ henyey_greenstein_g: req(number(-1, 1)) })),
+  }),
+);
+const fogDocument = (settings: Record<string, Field>): Shape =>
+  object({
     format_version: req(text()),
     'minecraft:fog_settings': req(
       object({
         description: req(object({ identifier: req(namespaced) })),
         distance: opt(object(Object.fromEntries(fogMedia.map((medium) => [medium, opt(fogSetting)])))),
+        ...settings,
       }),
     ),
-  }),
-};
-
-// Client biome files (Client Biomes): the biome's name as format 1.21.40 writes it, and the
-// components the game's own current files use, which ours repeat beside our fog and sky.
-const reference = (key: string) => opt(object({ [key]: req(namespaced) }));
-const clientBiomeComponents: Readonly<Record<string, Field>> = {
-  'minecraft:fog_appearance': opt(object({ fog_identifier: req(text()) })),
-  'minecraft:sky_color': opt(object({ sky_color: req(colour) })),
-  'minecraft:water_appearance': opt(object({ surface_color: req(colour), surface_opacity: opt(number(0, 1)) })),
-  'minecraft:grass_appearance': opt(object({ color: req(colour) })),
-  'minecraft:foliage_appearance': opt(object({ color: req(colour) })),
-  'minecraft:atmosphere_identifier': reference('atmosphere_identifier'),
-  'minecraft:color_grading_identifier': reference('color_grading_identifier'),
-  'minecraft:lighting_identifier': reference('lighting_identifier'),
-  'minecraft:water_identifier': reference('water_identifier'),
-  'minecraft:ambient_sounds': opt(
-    object({
-      underwater_addition: opt(object({ asset: req(text()), chance: req(number(0, 1)) })),
-      underwater_loop: opt(text()),
-    }),
-  ),
-  'minecraft:biome_music': opt(
-    object({
-      music_definition: opt(text()),
-      underwater_music: opt(bool),
-      volume_multiplier: opt(number(0, 1)),
-    }),
-  ),
-};
-const clientBiomeFormats: Readonly<Record<string, Shape>> = {
-  '1.21.40': object({
-    format_version: req(text()),
-    'minecraft:client_biome': req(
-      object({
-        description: req(object({ identifier: req(text(biomeName)) })),
-        components: req(object(clientBiomeComponents)),
-      }),
-    ),
-  }),
+  });
+const fogFormats: Readonly<Record<string, Shape>> = {
+  '1.16.100': fogDocument({}),
+  '1.21.90': fogDocument({ volumetric }),
 };
 
 // biomes_client.json, the per-biome settings of games before client biome files: it has no
@@ -214,20 +200,69 @@ const biomesClientShape = object({
   }),
 });
 
-/** The keys that the formats above spell in the minecraft namespace; anything else there is ours to avoid. */
-const formatKeys = new Set(['minecraft:fog_settings', 'minecraft:client_biome', ...Object.keys(clientBiomeComponents)]);
+// Client biome files: the game's JSON schema of the format a file declares, from the samples.
+// Those schemas leave objects open; the game ignores a key they do not document, so a misspelt
+// or misplaced key would silently do nothing: closed here, every such key is a fault.
+const clientBiomeSchemas = JSON.parse(readFileSync(clientBiomeSchemaFixture, 'utf8')) as Record<
+  string,
+  Record<string, AnySchemaObject> | string
+>;
+
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (!isRecord(schema)) return schema;
+  const entries = Object.entries(schema).map(([key, value]) => [
+    key,
+    key === 'properties' && isRecord(value)
+      ? Object.fromEntries(Object.entries(value).map(([name, entry]) => [name, closed(entry)]))
+      : closed(value),
+  ]);
+  const result = Object.fromEntries(entries) as Record<string, unknown>;
+  return 'properties' in result && !('additionalProperties' in result)
+    ? { ...result, additionalProperties: false }
+    : result;
+}
+
+const ajv = new Ajv({ allErrors: true, strict: false });
+const documentSchemas = new Map<string, string>();
+for (const [format, schemas] of Object.entries(clientBiomeSchemas)) {
+  if (typeof schemas === 'string') continue;
+  for (const [file, schema] of Object.entries(schemas)) {
+    ajv.addSchema(closed(schema) as AnySchemaObject);
+    if (file.endsWith('/Client Biome Document.json') && typeof schema.$id === 'string') {
+      documentSchemas.set(format, schema.$id);
+    }
+  }
+}
+
+function schemaFault(error: ErrorObject): string {
+  const at = `$${error.instancePath.replace(/\//g, '.')}`;
+  const extra = error.keyword === 'additionalProperties' ? `.${String(error.params.additionalProperty)}` : '';
+  return `${at}${extra}: ${error.message ?? error.keyword}`;
+}
+
+function clientBiomeFaults(doc: unknown): string[] {
+  const format = isRecord(doc) ? doc.format_version : undefined;
+  const id = typeof format === 'string' ? documentSchemas.get(format) : undefined;
+  if (id === undefined) return [`$.format_version: the samples hold no schema for ${String(format)}`];
+  const validate = ajv.getSchema(id);
+  if (validate === undefined) return [`${id}: not loaded`];
+  return validate(doc) ? [] : (validate.errors ?? []).map(schemaFault);
+}
 
 /** The faults of a pack file against the format its path and format_version call for. */
 function fileFaults(name: string, doc: unknown): string[] {
   if (name === 'biomes_client.json') {
     return faults(doc, biomesClientShape);
   }
-  const formats = name.startsWith('fogs/') ? fogFormats : name.startsWith('biomes/') ? clientBiomeFormats : null;
-  if (formats === null) {
+  if (name.startsWith('biomes/')) {
+    return clientBiomeFaults(doc);
+  }
+  if (!name.startsWith('fogs/')) {
     return [`${name}: not a kind of file this pack knows`];
   }
   const format = isRecord(doc) ? doc.format_version : undefined;
-  const shape = typeof format === 'string' ? formats[format] : undefined;
+  const shape = typeof format === 'string' ? fogFormats[format] : undefined;
   return shape === undefined ? [`$.format_version: no documented shape for ${String(format)}`] : faults(doc, shape);
 }
 
@@ -240,6 +275,7 @@ interface FogDoc {
 interface FogSetting {
   fog_start: number;
   fog_end: number;
+  fog_color: string;
   render_distance_type: string;
   transition_fog?: { init_fog: FogSetting };
 }
@@ -267,14 +303,6 @@ const clientBiomes = new Map(
   clientBiomeFiles.map((name) => [name, (json(name) as ClientBiomeDoc)['minecraft:client_biome']]),
 );
 const biomesClient = (json('biomes_client.json') as BiomesClientDoc).biomes;
-
-/** Every string value and object key in a document. */
-function allStrings(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (Array.isArray(value)) return value.flatMap(allStrings);
-  if (isRecord(value)) return Object.entries(value).flatMap(([key, entry]) => [key, ...allStrings(entry)]);
-  return [];
-}
 
 /** Each fog setting of a fog file, with its transition's starting fog, named by medium. */
 function fogSettings(doc: FogDoc): [string, FogSetting][] {
@@ -335,16 +363,14 @@ describe('the add-on pack archive', () => {
     expect(description.replace(/no shaders/i, '')).not.toMatch(/shader|RTX|ray.?tracing/i);
   });
 
-  it('asks for the game version its fog files are written for and no newer, so games before client biome files still load it', () => {
+  it('asks for a game no newer than its oldest fog format, so games before client biome files still load it', () => {
     const manifest = json('manifest.json') as Manifest;
     const minimum = versionNumber(manifest.header.min_engine_version as number[]);
-    const fogFormat = Math.max(
-      ...fogFiles.map((name) => versionNumber((json(name) as { format_version: string }).format_version)),
-    );
-    expect(minimum).toBe(fogFormat);
+    const format = (name: string) => versionNumber((json(name) as { format_version: string }).format_version);
+    expect(minimum).toBe(Math.min(...fogFiles.map(format)));
     for (const name of clientBiomeFiles) {
       // Older games leave the biomes folder unread and take their biomes from biomes_client.json.
-      expect(versionNumber((json(name) as { format_version: string }).format_version)).toBeGreaterThan(minimum);
+      expect(format(name), name).toBeGreaterThan(minimum);
     }
   });
 
@@ -397,21 +423,6 @@ describe('the fog and biome files of the pack', () => {
     expect(fileFaults(name, json(name))).toEqual([]);
   });
 
-  it("declares nothing in the minecraft namespace, and names there only the game's own Vibrant Visuals settings", () => {
-    const references = /^minecraft:(?:atmosphere|color_grading|lighting|water)_identifier$/;
-    for (const name of formatFiles) {
-      const doc = json(name);
-      const components = isRecord(doc) ? (doc['minecraft:client_biome'] as { components?: unknown } | undefined) : {};
-      const repeated = new Set(
-        Object.entries(isRecord(components?.components) ? components.components : {})
-          .filter(([key]) => references.test(key))
-          .flatMap(([, value]) => allStrings(value)),
-      );
-      const taken = allStrings(doc).filter((s) => s.startsWith('minecraft:') && !formatKeys.has(s) && !repeated.has(s));
-      expect(taken, name).toEqual([]);
-    }
-  });
-
   it("gives every fog an identifier of its own in the pack's namespace", () => {
     const ids = [...fogById.keys()];
     expect(ids).toHaveLength(fogFiles.length);
@@ -426,15 +437,6 @@ describe('the fog and biome files of the pack', () => {
       expect(fogById.has(id), `${where} names ${id}`).toBe(true);
     }
     expect(new Set(named.map(([, id]) => id))).toEqual(new Set(fogById.keys()));
-  });
-
-  it('keeps a water fog with every air fog, so no biome loses its underwater view', () => {
-    for (const [where, id] of biomeFogs()) {
-      const distance = fogById.get(id)?.['minecraft:fog_settings'].distance;
-      if (distance?.air !== undefined) {
-        expect(distance.water, `${where}: ${id}`).toBeDefined();
-      }
-    }
   });
 
   it('starts every fog no farther than it ends, and keeps render-relative fog within the render distance', () => {
@@ -466,14 +468,14 @@ describe('the fog and biome files of the pack', () => {
 
   it('names each client biome file after its biome and gives every such biome a sky colour', () => {
     for (const [name, biome] of clientBiomes) {
-      expect(name).toBe(`biomes/${biome.description.identifier}.client_biome.json`);
+      expect(name).toBe(`biomes/${bare(biome.description.identifier)}.client_biome.json`);
       expect(biome.components['minecraft:sky_color'], name).toBeDefined();
     }
   });
 
   it('gives each biome the same fog and water in both kinds of biome file, so every game version sees one look', () => {
     const current = [...clientBiomes.values()].map((biome) => [
-      biome.description.identifier,
+      bare(biome.description.identifier),
       {
         fog_identifier: biome.components['minecraft:fog_appearance']?.fog_identifier,
         water_surface_color: biome.components['minecraft:water_appearance']?.surface_color,
@@ -487,11 +489,18 @@ describe('the fog and biome files of the pack', () => {
   });
 });
 
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
 interface GameBiomes {
   readonly samples: string;
   readonly groups: Readonly<Record<string, readonly string[]>>;
-  readonly components: Readonly<Record<string, readonly string[]>>;
-  readonly fogMedia: Readonly<Record<string, readonly string[]>>;
+  /** The game's client biome file of each biome, whole. */
+  readonly clientBiomes: Readonly<Record<string, JsonObject>>;
+  /** The game's fog files that those point at, by identifier, whole. */
+  readonly fogs: Readonly<Record<string, JsonObject>>;
+  /** The water the game's biomes_client.json gives each biome. */
+  readonly olderGames: Readonly<Record<string, JsonObject>>;
 }
 
 // The game's own files, as bedrock-samples publishes them: which biomes the text's groups hold
@@ -551,37 +560,13 @@ describe('what the pack leaves to the game', () => {
 
   it('changes no biome the text does not name', () => {
     const covered = new Set(groupBiomes.map(([, biome]) => biome));
-    const named = [...clientBiomes.values()].map((biome) => biome.description.identifier);
+    const named = [...clientBiomes.values()].map((biome) => bare(biome.description.identifier));
     expect(named.filter((biome) => !covered.has(biome))).toEqual([]);
     expect(Object.keys(biomesClient).filter((biome) => !covered.has(biome))).toEqual([]);
   });
 
   it('leaves the default to the game, so no other biome and neither the Nether nor the End is touched', () => {
     expect(biomesClient).not.toHaveProperty(['default']);
-  });
-
-  it.each(Object.entries(game.components))(
-    `keeps every component of the game's file for %s (samples ${game.samples})`,
-    (biome, keys) => {
-      const ours = clientBiomes.get(`biomes/${biome}.client_biome.json`)?.components ?? {};
-      expect(Object.keys(ours)).toEqual(expect.arrayContaining([...keys]));
-    },
-  );
-
-  it.each(Object.entries(game.fogMedia))(
-    "keeps every medium of the game's fog for %s, so rain and lava look as they do without the pack",
-    (biome, media) => {
-      const id = clientBiomes.get(`biomes/${biome}.client_biome.json`)?.components['minecraft:fog_appearance'];
-      const distance = fogById.get(id?.fog_identifier ?? '')?.['minecraft:fog_settings'].distance ?? {};
-      expect(Object.keys(distance)).toEqual(expect.arrayContaining([...media]));
-    },
-  );
-
-  it("keeps the game's slow adjustment of the eyes in every water fog", () => {
-    for (const [name, doc] of fogs) {
-      const water = doc['minecraft:fog_settings'].distance?.water;
-      if (water !== undefined) expect(water.transition_fog, name).toBeDefined();
-    }
   });
 
   // The game's textures in samples 1.26.40.5: sun.png 32 x 32, moon_phases.png 128 x 64 (eight 32 px
@@ -607,16 +592,161 @@ describe('what the pack leaves to the game', () => {
   );
 });
 
+describe("the pack beside the game's own files", () => {
+  const biomes = Object.keys(game.clientBiomes);
+  // Asymmetric matchers stand where the pack sets its own values.
+  const colourOf: unknown = expect.stringMatching(hexColour);
+  const anyNumber: unknown = expect.any(Number);
+  const anyString: unknown = expect.any(String);
+
+  it('covers exactly the biomes of the groups the text names', () => {
+    expect([...biomes].sort()).toEqual(Object.values(game.groups).flat().sort());
+  });
+
+  it.each(biomes)(
+    "keeps the game's client biome file for %s, in its format and with its names and values, but for the fog and the sky",
+    (biome) => {
+      const gameFile = game.clientBiomes[biome] ?? {};
+      const gameBiome = gameFile['minecraft:client_biome'] as { components: JsonObject };
+      expect(json(`biomes/${biome}.client_biome.json`)).toEqual({
+        ...gameFile,
+        'minecraft:client_biome': {
+          ...gameBiome,
+          components: {
+            ...gameBiome.components,
+            'minecraft:fog_appearance': { fog_identifier: `${packNamespace}:fog_${biome}` },
+            'minecraft:sky_color': { sky_color: colourOf },
+          },
+        },
+      });
+    },
+  );
+
+  it.each(biomes)(
+    "keeps the game's fog for %s, in its format, with only the air fog and the colour under water ours",
+    (biome) => {
+      const gameComponents = (game.clientBiomes[biome]?.['minecraft:client_biome'] as { components: JsonObject })
+        .components;
+      const gameFogId = (gameComponents['minecraft:fog_appearance'] as { fog_identifier: string }).fog_identifier;
+      const gameFog = game.fogs[gameFogId] ?? {};
+      const settings = gameFog['minecraft:fog_settings'] as { distance: Record<string, JsonObject> };
+      const { water, air = {} } = settings.distance;
+      const transition = water?.transition_fog as { init_fog: JsonObject };
+      const ours = fogById.get(`${packNamespace}:fog_${biome}`);
+      expect(ours).toEqual({
+        ...gameFog,
+        'minecraft:fog_settings': {
+          ...settings,
+          description: { identifier: `${packNamespace}:fog_${biome}` },
+          distance: {
+            ...settings.distance,
+            air: {
+              ...air,
+              fog_start: anyNumber,
+              fog_end: anyNumber,
+              fog_color: colourOf,
+              render_distance_type: anyString,
+            },
+            water: {
+              ...water,
+              fog_color: colourOf,
+              transition_fog: { ...transition, init_fog: { ...transition.init_fog, fog_color: colourOf } },
+            },
+          },
+        },
+      });
+      // One colour under water: the view that clears after diving in starts in the colour it clears to.
+      const ourWater = ours?.['minecraft:fog_settings'].distance?.water;
+      expect(ourWater?.transition_fog?.init_fog.fog_color).toBe(ourWater?.fog_color);
+    },
+  );
+
+  it("gives older games the same biomes by the bare names they read, with our fog and the game's water", () => {
+    const expected = Object.fromEntries(
+      biomes.map((biome) => [
+        biome,
+        { fog_identifier: `${packNamespace}:fog_${biome}`, ...game.olderGames[biome], inherit_from_prior_fog: false },
+      ]),
+    );
+    expect(biomesClient).toEqual(expected);
+  });
+});
+
+/** Whether a built pack, by its manifest and content hash, is one the record holds as released. */
+function releaseFaults(releases: readonly PackRelease[], manifest: Manifest, content: string): string[] {
+  const version = manifest.header.version as number[];
+  const at = (release: PackRelease) =>
+    release.uuid === manifest.header.uuid && release.version.join('.') === version.join('.');
+  const lines = releases.filter(at);
+  const found: string[] = [];
+  if (manifest.modules.some((module) => (module.version as number[]).join('.') !== version.join('.'))) {
+    found.push('the module version is not the header version');
+  }
+  if (lines.length === 0) found.push(`no line for ${version.join('.')}: add one with content ${content}`);
+  if (lines.length > 1) found.push(`${version.join('.')} has ${lines.length} lines`);
+  if (lines.length === 1 && lines[0]?.content !== content) {
+    found.push(`the content differs from released ${version.join('.')}: raise the version and add a line`);
+  }
+  const newest = Math.max(
+    ...releases.filter((release) => release.uuid === manifest.header.uuid).map((r) => versionNumber(r.version)),
+  );
+  if (versionNumber(version) < newest) found.push(`${version.join('.')} is below a released version`);
+  return found;
+}
+
+describe('the record of released packs', () => {
+  const manifest = json('manifest.json') as Manifest;
+  const content = packContentHash(files);
+
+  it('holds the built pack as the one line of its UUID and version', () => {
+    expect(releaseFaults(packReleases, manifest, content)).toEqual([]);
+  });
+
+  it('lists versions in the order they were released', () => {
+    const order = packReleases.map((release) => versionNumber(release.version));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it('gives the same hash however the pack is zipped, and another for another content', () => {
+    const unzipped = { ...files };
+    expect(packContentHash(unzipped)).toBe(content);
+    expect(packContentHash({ ...files, 'manifest.json': new Uint8Array([...file('manifest.json'), 0x20]) })).not.toBe(
+      content,
+    );
+  });
+
+  const withVersion = (version: number[], moduleVersion = version): Manifest => ({
+    ...manifest,
+    header: { ...manifest.header, version },
+    modules: manifest.modules.map((module) => ({ ...module, version: moduleVersion })),
+  });
+  const uuid = String(manifest.header.uuid);
+  const record: PackRelease[] = [
+    { uuid, version: [2, 0, 0], content: 'a' },
+    { uuid, version: [2, 1, 0], content: 'b' },
+  ];
+
+  it.each([
+    ['a changed pack under a released version', withVersion([2, 1, 0]), 'c', 'the content differs from released 2.1.0'],
+    ['a raised version with no line', withVersion([2, 2, 0]), 'c', 'no line for 2.2.0'],
+    ['a raised header with the module left behind', withVersion([2, 1, 0], [2, 0, 0]), 'b', 'the module version'],
+    ['a version below a released one', withVersion([1, 9, 0]), 'c', '1.9.0 is below a released version'],
+  ])('finds %s', (_, built, builtContent, fault) => {
+    expect(releaseFaults(record, built, builtContent)).toContainEqual(expect.stringContaining(fault));
+  });
+});
+
 describe('the pack format check', () => {
   const fog = (distance: unknown, format = '1.16.100') => ({
     format_version: format,
     'minecraft:fog_settings': { description: { identifier: 'tavrix:fog_test' }, distance },
   });
   const air = { fog_start: 0.5, fog_end: 1, fog_color: '#AABBCC', render_distance_type: 'render' };
-  const biome = (components: unknown) => ({
-    format_version: '1.21.40',
-    'minecraft:client_biome': { description: { identifier: 'desert' }, components },
+  const biome = (components: unknown, identifier = 'minecraft:desert', format = '1.21.120') => ({
+    format_version: format,
+    'minecraft:client_biome': { description: { identifier }, components },
   });
+  const sounds = { underwater_addition: { asset: 'ambient.underwater.additions', chance: 0.01 } };
 
   const fogFile = 'fogs/test.json';
   const biomeFile = 'biomes/desert.client_biome.json';
@@ -626,7 +756,12 @@ describe('the pack format check', () => {
 
   it('passes a well-formed file of each kind', () => {
     expect(fileFaults(fogFile, fog({ air }))).toEqual([]);
-    expect(fileFaults(biomeFile, biome({ 'minecraft:sky_color': { sky_color: '#102030' } }))).toEqual([]);
+    expect(
+      fileFaults(
+        biomeFile,
+        biome({ 'minecraft:sky_color': { sky_color: '#102030' }, 'minecraft:ambient_sounds': sounds }),
+      ),
+    ).toEqual([]);
     expect(
       fileFaults(older, {
         biomes: { default: { remove_all_prior_fog: false }, desert: { fog_identifier: 'tavrix:fog_test' } },
@@ -661,16 +796,52 @@ describe('the pack format check', () => {
       '$.minecraft:fog_settings.description.identifier: "fog_test" does not match',
     ],
     [
+      'volumetric fog in a format from before it',
+      fogFile,
+      {
+        ...fog({ air }),
+        'minecraft:fog_settings': {
+          description: { identifier: 'tavrix:fog_test' },
+          volumetric: { henyey_greenstein_g: { air: { henyey_greenstein_g: 0.6 } } },
+        },
+      },
+      '$.minecraft:fog_settings.volumetric: not in the format',
+    ],
+    [
       'a sky colour under the wrong key',
       biomeFile,
       biome({ 'minecraft:sky_color': { color: '#102030' } }),
-      `${components}.minecraft:sky_color.sky_color: missing`,
+      `${components}.minecraft:sky_color: must have required property 'sky_color'`,
     ],
     [
-      'a component the game does not know',
+      'a component the format does not document',
       biomeFile,
       biome({ 'minecraft:grass_colour': { color: '#102030' } }),
-      `${components}.minecraft:grass_colour: not in the format`,
+      `${components}.minecraft:grass_colour: must NOT have additional properties`,
+    ],
+    [
+      'a key the component does not document',
+      biomeFile,
+      biome({ 'minecraft:sky_color': { sky_color: '#102030', fog_color: '#102030' } }),
+      `${components}.minecraft:sky_color.fog_color: must NOT have additional properties`,
+    ],
+    [
+      'a bare biome name',
+      biomeFile,
+      biome({}, 'desert'),
+      '$.minecraft:client_biome.description.identifier: must match pattern',
+    ],
+    [
+      'an underwater sound written as older formats wrote it',
+      biomeFile,
+      biome({ 'minecraft:ambient_sounds': { underwater_addition: 'ambient.underwater.additions' } }),
+      `${components}.minecraft:ambient_sounds.underwater_addition: must be object`,
+    ],
+    [
+      'a format the samples hold no schema for',
+      biomeFile,
+      biome({}, 'minecraft:desert', '1.21.41'),
+      '$.format_version: the samples hold no schema for 1.21.41',
     ],
     [
       'a transparency above 1',

@@ -3,6 +3,7 @@
  * under pack/. The archive is byte-for-byte reproducible: entries in sorted order, one fixed
  * time stamp, fixed compression settings.
  */
+import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Zippable } from 'fflate';
@@ -37,4 +38,18 @@ export async function buildPack(sourceDir: string = packSourceDir): Promise<Uint
     files[name] = [data, { level: name.endsWith('.png') ? 0 : 9, mtime }];
   }
   return zipSync(files, { level: 9, mtime });
+}
+
+/**
+ * The SHA-256 of a pack's files, by name and bytes in name order: the same for the same content
+ * however it was zipped.
+ */
+export function packContentHash(files: Readonly<Record<string, Uint8Array>>): string {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(files).sort()) {
+    const data = files[name] ?? new Uint8Array();
+    hash.update(`${name}\0${data.length}\0`);
+    hash.update(data);
+  }
+  return hash.digest('hex');
 }

@@ -111,26 +111,92 @@ function parseGameJson(text: string): Json {
 
 const bare = (id: string) => id.replace(/^minecraft:/, '');
 
+/** "1.21.120" as one number that orders versions. */
+function versionOrder(version: string): number {
+  return version.split('.').reduce((sum, part) => sum * 1000 + Number(part), 0);
+}
+
 interface GameBiome {
   readonly name: string;
   readonly group: string;
   readonly look: Look;
-  readonly components: JsonObject;
+  /** The game's client biome file for this biome, whole. */
+  readonly client: JsonObject;
+  /** The game's fog file that the biome points at, whole. */
   readonly fog: JsonObject;
-  readonly legacyEntry: JsonObject;
+  /** What the game's biomes_client.json gives the biome's water: its own entry's, or the default's. */
+  readonly olderGames: JsonObject;
 }
 
-async function readGame(source: string): Promise<{ version: string; biomes: GameBiome[] }> {
+interface Game {
+  readonly version: string;
+  readonly biomes: readonly GameBiome[];
+  /** The game's schema of each client biome format our files declare: its files, by path. */
+  readonly schemas: Readonly<Record<string, JsonObject>>;
+}
+
+const clientBiome = (doc: JsonObject, what: string) => object(doc['minecraft:client_biome'], what);
+const components = (doc: JsonObject, what: string) => object(clientBiome(doc, what).components, what);
+const fogSettings = (doc: JsonObject, what: string) => object(doc['minecraft:fog_settings'], what);
+
+const schemaRoot = 'metadata/json_schemas';
+const clientBiomeSchemas = `${schemaRoot}/client/biome`;
+
+/** A schema without the texts and editor hints that play no part in validation. */
+function withoutAnnotations(schema: Json): Json {
+  if (Array.isArray(schema)) return schema.map(withoutAnnotations);
+  if (!isObject(schema)) return schema;
+  return Object.fromEntries(
+    Object.entries(schema)
+      .filter(([key]) => !['description', 'title', 'default', '$metaProperties'].includes(key) && !key.startsWith('x-'))
+      .map(([key, value]) => [
+        key,
+        key === 'properties' && isObject(value) ? propertiesOf(value) : withoutAnnotations(value),
+      ]),
+  );
+}
+
+/** Under "properties" the keys are names, not annotations, so only their values are cleaned. */
+function propertiesOf(properties: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(properties).map(([key, value]) => [key, withoutAnnotations(value)]));
+}
+
+/**
+ * The files of the game's schema for one client biome format: the document schema of the
+ * newest schema version not above the format, and every file it refers to.
+ */
+async function schemaFiles(source: string, format: string): Promise<JsonObject> {
+  const read = samplesReader(source);
+  const versions = (await samplesList(source, clientBiomeSchemas))
+    .filter((version) => versionOrder(version) <= versionOrder(format))
+    .sort((a, b) => versionOrder(b) - versionOrder(a));
+  const files: JsonObject = {};
+  for (const version of versions) {
+    const documentName = 'Client Biome Document.json';
+    if (!(await samplesList(source, `${clientBiomeSchemas}/${version}`)).includes(documentName)) continue;
+    const start = `${clientBiomeSchemas}/${version}/${documentName}`;
+    const pending = [start];
+    for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+      const key = path.posix.relative(schemaRoot, file);
+      if (key in files) continue;
+      const schema = parseGameJson(await read(file));
+      files[key] = withoutAnnotations(schema);
+      const refs = JSON.stringify(schema).matchAll(/"\$ref":"([^"#][^"]*)"/g);
+      for (const [, ref = ''] of refs) pending.push(path.posix.join(path.posix.dirname(file), decodeURI(ref)));
+    }
+    return files;
+  }
+  throw new Error(`the samples have no client biome schema for format ${format}`);
+}
+
+async function readGame(source: string): Promise<Game> {
   const read = samplesReader(source);
   const latest = object(object(parseGameJson(await read('version.json')), 'version.json').latest, 'latest');
   const version = string(latest.version, 'version');
   const fogsById = new Map<string, JsonObject>();
   for (const name of await samplesList(source, 'resource_pack/fogs')) {
-    const fog = object(
-      object(parseGameJson(await read(`resource_pack/fogs/${name}`)), name)['minecraft:fog_settings'],
-      name,
-    );
-    fogsById.set(string(object(fog.description, name).identifier, 'identifier'), fog);
+    const fog = object(parseGameJson(await read(`resource_pack/fogs/${name}`)), name);
+    fogsById.set(string(object(fogSettings(fog, name).description, name).identifier, 'identifier'), fog);
   }
   const legacy = object(
     object(parseGameJson(await read('resource_pack/biomes_client.json')), 'biomes_client').biomes,
@@ -150,26 +216,41 @@ async function readGame(source: string): Promise<{ version: string; biomes: Game
     const look = (groupLooks[group] ?? []).find(([pattern]) => pattern.test(biome))?.[1];
     if (look === undefined) throw new Error(`${biome}: no look for ${group}`);
     const file = `resource_pack/biomes/${biome}.client_biome.json`;
-    const client = object(object(parseGameJson(await read(file)), file)['minecraft:client_biome'], file);
-    const components = object(client.components, file);
-    const fogId = string(object(components['minecraft:fog_appearance'], file).fog_identifier, 'fog_identifier');
+    const client = object(parseGameJson(await read(file)), file);
+    const fogId = string(
+      object(components(client, file)['minecraft:fog_appearance'], file).fog_identifier,
+      'fog_identifier',
+    );
     const fog = fogsById.get(fogId);
     if (fog === undefined) throw new Error(`${file}: the game has no fog ${fogId}`);
-    const legacyEntry = legacy[`minecraft:${biome}`] ?? legacy.default;
-    biomes.push({ name: biome, group, look, components, fog, legacyEntry: object(legacyEntry, biome) });
+    const entry = object(legacy[`minecraft:${biome}`] ?? legacy[biome] ?? legacy.default, biome);
+    const { water_surface_color, water_surface_transparency } = entry;
+    const olderGames: JsonObject = {
+      ...(water_surface_color === undefined ? {} : { water_surface_color }),
+      ...(water_surface_transparency === undefined ? {} : { water_surface_transparency }),
+    };
+    biomes.push({ name: biome, group, look, client, fog, olderGames });
   }
-  return { version, biomes: biomes.sort((a, b) => a.name.localeCompare(b.name)) };
+  const formats = new Set(biomes.map((biome) => string(biome.client.format_version, `${biome.name} format_version`)));
+  const schemas: Record<string, JsonObject> = {};
+  for (const format of [...formats].sort()) schemas[format] = await schemaFiles(source, format);
+  return { version, biomes: biomes.sort((a, b) => a.name.localeCompare(b.name)), schemas };
 }
 
-/** Our fog for a biome: the game's fog for it, with our air fog and our colour under water. */
+/**
+ * Our fog for a biome: the game's fog for it, in the game's format, with our air fog and our
+ * colour under water; its volumetric fog, water distance, transition and rain and lava fogs stay.
+ */
 function fogFile(biome: GameBiome): JsonObject {
-  const distance = object(biome.fog.distance ?? {}, biome.name);
+  const game = fogSettings(biome.fog, biome.name);
+  const distance = object(game.distance ?? {}, biome.name);
   const water = object(distance.water, `${biome.name} water fog`);
   const transition = object(water.transition_fog, `${biome.name} water transition`);
   const gameAir = isObject(distance.air) ? distance.air : {};
   return {
-    format_version: '1.16.100',
+    ...biome.fog,
     'minecraft:fog_settings': {
+      ...game,
       description: { identifier: `tavrix:fog_${biome.name}` },
       distance: {
         ...distance,
@@ -193,14 +274,15 @@ function fogFile(biome: GameBiome): JsonObject {
   };
 }
 
-/** Our client biome file: every component of the game's, our fog and sky, in the format older games read. */
+/** Our client biome file: the game's, in its format and with its name, but our fog and our sky. */
 function clientBiomeFile(biome: GameBiome): JsonObject {
+  const game = clientBiome(biome.client, biome.name);
   return {
-    format_version: '1.21.40',
+    ...biome.client,
     'minecraft:client_biome': {
-      description: { identifier: biome.name },
+      ...game,
       components: {
-        ...biome.components,
+        ...components(biome.client, biome.name),
         'minecraft:fog_appearance': { fog_identifier: `tavrix:fog_${biome.name}` },
         'minecraft:sky_color': { sky_color: biome.look.sky },
       },
@@ -208,22 +290,32 @@ function clientBiomeFile(biome: GameBiome): JsonObject {
   };
 }
 
+/** The entry older games read: our fog, and the water the game's biomes_client.json gives the biome. */
 function legacyEntry(biome: GameBiome): JsonObject {
-  const { water_surface_color, water_surface_transparency } = biome.legacyEntry;
-  const water = object(biome.components['minecraft:water_appearance'] ?? {}, biome.name);
-  return {
-    fog_identifier: `tavrix:fog_${biome.name}`,
-    // The game's own surface colour, so older games show its water as the game does.
-    water_surface_color: water.surface_color ?? water_surface_color ?? null,
-    ...(water_surface_transparency === undefined ? {} : { water_surface_transparency }),
-    inherit_from_prior_fog: false,
-  };
+  return { fog_identifier: `tavrix:fog_${biome.name}`, ...biome.olderGames, inherit_from_prior_fog: false };
 }
 
 const text = (value: Json) => JSON.stringify(value, null, 2) + '\n';
 
+/** A fixture with one entry a line, so a diff names the biome or fog that changed. */
+function linesText(value: JsonObject): string {
+  const entries = Object.entries(value).map(([key, entry]) => {
+    const inner = isObject(entry)
+      ? `{\n${Object.entries(entry)
+          .map(([name, item]) => `    ${JSON.stringify(name)}: ${JSON.stringify(item)}`)
+          .join(',\n')}\n  }`
+      : JSON.stringify(entry);
+    return `  ${JSON.stringify(key)}: ${inner}`;
+  });
+  return `{\n${entries.join(',\n')}\n}\n`;
+}
+
+/** The fixture of the game's client biome schemas. */
+export const clientBiomeSchemaFixture = path.join(import.meta.dirname, 'fixtures', 'client_biome_schemas.json');
+
 /** Every file this script writes, by its path, with its text. */
-export function packBiomeFiles(version: string, biomes: readonly GameBiome[]): Map<string, string> {
+export function packBiomeFiles(game: Game): Map<string, string> {
+  const { version, biomes } = game;
   const files = new Map<string, string>();
   for (const biome of biomes) {
     files.set(path.join(packSourceDir, 'fogs', `tavrix_${biome.name}.json`), text(fogFile(biome)));
@@ -234,50 +326,73 @@ export function packBiomeFiles(version: string, biomes: readonly GameBiome[]): M
     text({ biomes: Object.fromEntries(biomes.map((biome) => [biome.name, legacyEntry(biome)])) }),
   );
   const groupNames = groups.map((group) => group.name);
+  const fogs: JsonObject = {};
+  for (const biome of biomes) {
+    const id = string(object(fogSettings(biome.fog, biome.name).description, biome.name).identifier, biome.name);
+    fogs[id] = biome.fog;
+  }
   files.set(
     gameBiomesFixture,
-    text({
+    linesText({
       samples: version,
       groups: Object.fromEntries(
         groupNames.map((name) => [name, biomes.filter((biome) => biome.group === name).map((biome) => biome.name)]),
       ),
-      components: Object.fromEntries(biomes.map((biome) => [biome.name, Object.keys(biome.components)])),
-      fogMedia: Object.fromEntries(
-        biomes.map((biome) => [biome.name, Object.keys(object(biome.fog.distance ?? {}, biome.name))]),
-      ),
+      clientBiomes: Object.fromEntries(biomes.map((biome) => [biome.name, biome.client])),
+      fogs: Object.fromEntries(Object.entries(fogs).sort(([a], [b]) => a.localeCompare(b))),
+      olderGames: Object.fromEntries(biomes.map((biome) => [biome.name, biome.olderGames])),
     }),
   );
+  files.set(clientBiomeSchemaFixture, linesText({ samples: version, ...game.schemas }));
   return files;
+}
+
+/** Each difference between two JSON values, one line each, by its JSON path. */
+export function jsonDifferences(before: Json | undefined, after: Json | undefined, at = '$'): string[] {
+  if (isObject(before) && isObject(after)) {
+    const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+    return keys.flatMap((key) => jsonDifferences(before[key], after[key], `${at}.${key}`));
+  }
+  if (JSON.stringify(before) === JSON.stringify(after)) return [];
+  if (before === undefined) return [`${at} added: ${JSON.stringify(after)}`];
+  if (after === undefined) return [`${at} removed (was ${JSON.stringify(before)})`];
+  return [`${at}: ${JSON.stringify(before)} → ${JSON.stringify(after)}`];
 }
 
 async function main(): Promise<void> {
   const [source, flag] = process.argv.slice(2);
   if (source === undefined) throw new Error('usage: node scripts/pack_biomes.ts <bedrock-samples> [--check]');
-  const { version, biomes } = await readGame(source);
-  const files = packBiomeFiles(version, biomes);
+  const game = await readGame(source);
+  const files = packBiomeFiles(game);
   const generated = (folder: string) => [...files.keys()].filter((file) => path.dirname(file) === folder);
   const stale: string[] = [];
   for (const folder of ['fogs', 'biomes'].map((name) => path.join(packSourceDir, name))) {
     const keep = new Set(generated(folder).map((file) => path.basename(file)));
     for (const name of await readdir(folder)) if (!keep.has(name)) stale.push(path.join(folder, name));
   }
-  const changed: string[] = [];
+  const changes = new Map<string, string[]>();
   for (const [file, content] of files) {
     const before = existsSync(file) ? await readFile(file, 'utf8') : null;
-    if (before !== content) changed.push(file);
+    if (before === content) continue;
+    const differences =
+      before === null ? ['new file'] : jsonDifferences(JSON.parse(before) as Json, JSON.parse(content) as Json);
+    // A file that differs only in its layout still counts, so the check and the files agree.
+    changes.set(file, differences.length === 0 ? ['layout only'] : differences);
   }
   const relative = (file: string) => path.relative(process.cwd(), file);
   if (flag === '--check') {
-    for (const file of changed) console.log(`differs from samples ${version}: ${relative(file)}`);
-    for (const file of stale) console.log(`not in samples ${version}: ${relative(file)}`);
-    process.exitCode = changed.length + stale.length === 0 ? 0 : 1;
+    for (const [file, differences] of changes) {
+      for (const difference of differences) console.log(`${relative(file)}: ${difference}`);
+    }
+    for (const file of stale) console.log(`${relative(file)}: not in samples ${game.version}`);
+    process.exitCode = changes.size + stale.length === 0 ? 0 : 1;
     return;
   }
   await mkdir(path.dirname(gameBiomesFixture), { recursive: true });
-  for (const file of changed) await writeFile(file, files.get(file) ?? '');
+  for (const file of changes.keys()) await writeFile(file, files.get(file) ?? '');
   for (const file of stale) await rm(file);
   console.log(
-    `${biomes.length} biomes from samples ${version}: ${changed.length} files written, ${stale.length} removed`,
+    `${game.biomes.length} biomes from samples ${game.version}: ${changes.size} files written, ${stale.length} removed`,
   );
 }
 

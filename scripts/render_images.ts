@@ -98,6 +98,15 @@ export function manifestSource(entries: readonly Written[]): string {
 
 async function main(): Promise<void> {
   const written: Written[] = [];
+  // The pack's sun and moon first: the previews draw them from these files.
+  written.push(await save(path.join(root, 'pack/textures/environment/sun.png'), await renderTexture(sunSvg()), null));
+  written.push(
+    await save(
+      path.join(root, 'pack/textures/environment/moon_phases.png'),
+      await renderTexture(moonPhasesSvg()),
+      null,
+    ),
+  );
   const previews: Buffer[] = [];
   const thumbnails: string[] = [];
   for (let i = 0; i < previewCount; i += 1) {
@@ -123,14 +132,6 @@ async function main(): Promise<void> {
 
   const packIcon = await render(packIconSvg(), 'palette');
   written.push(await save(path.join(root, 'pack/pack_icon.png'), packIcon, null));
-  written.push(await save(path.join(root, 'pack/textures/environment/sun.png'), await renderTexture(sunSvg()), null));
-  written.push(
-    await save(
-      path.join(root, 'pack/textures/environment/moon_phases.png'),
-      await renderTexture(moonPhasesSvg()),
-      null,
-    ),
-  );
 
   const iconFile = (name: string): Promise<string> => readFile(path.join(publicDir, 'assets/icons', name), 'utf8');
   const assets: InstructionAssets = {

@@ -13,6 +13,19 @@ export interface Glow {
   /** Radius of the halo in pixels. */
   readonly haloRadius: number;
   readonly haloOpacity: number;
+  /** The pack's own texture, drawn in place of the gradients so the glow is the texture's. */
+  readonly texture?: GlowTexture;
+}
+
+/** One cell of a sky texture, and how large its disc is, so the picture scales it to `radius`. */
+export interface GlowTexture {
+  /** A data URI of the whole texture. */
+  readonly href: string;
+  readonly width: number;
+  readonly height: number;
+  /** The cell drawn: left, top and size in texture pixels. */
+  readonly cell: { readonly x: number; readonly y: number; readonly size: number };
+  readonly discRadius: number;
 }
 
 export interface Sky {
@@ -32,10 +45,28 @@ export interface Layer {
   readonly body: string;
 }
 
+/**
+ * A sky texture as the game draws it: added to the sky behind. Screen blending stands in for the
+ * game's additive blend; on a dark sky the two differ by a few levels at most.
+ */
+function textureDisc(at: { x: number; y: number }, glow: Glow, texture: GlowTexture): Layer {
+  const k = glow.radius / texture.discRadius;
+  const size = texture.cell.size * k;
+  const body =
+    `<g style="mix-blend-mode:screen"><svg x="${num(at.x - size / 2)}" y="${num(at.y - size / 2)}" ` +
+    `width="${num(size)}" height="${num(size)}" ` +
+    `viewBox="${texture.cell.x} ${texture.cell.y} ${texture.cell.size} ${texture.cell.size}">` +
+    `<image href="${texture.href}" width="${texture.width}" height="${texture.height}"/></svg></g>`;
+  return { defs: '', body };
+}
+
 function glowDisc(id: string, view: View, glow: Glow, moon: boolean): Layer {
   const at = projectDirection(view, glow.direction);
   if (at === null) {
     return { defs: '', body: '' };
+  }
+  if (glow.texture !== undefined) {
+    return textureDisc(at, glow, glow.texture);
   }
   const defs =
     radialGradient(`${id}-halo`, at.x, at.y, glow.haloRadius, [
