@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DialogContainer } from '../pages/widgets/dialog_container';
 import { Launch, setCurrentLaunch } from '../launch/launch';
@@ -250,6 +250,37 @@ describe('the navigation stack', () => {
     expect(getComputedStyle(frame).boxShadow).toBe('rgb(205, 155, 255) 0px 4px 0px 0px');
     expect(getComputedStyle(paper).boxShadow).toBe('none');
     expect(getComputedStyle(paper).overflow).toBe('visible');
+  });
+});
+
+describe('routes that run no animation', () => {
+  const phaseOf = (selector: string) => document.querySelector(selector)?.getAttribute('data-phase');
+
+  it('brings a page in and takes it off at once when the phone asks for less motion', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    try {
+      stack.pushNamed('/a');
+      await until(() => phaseOf('[data-route="/a"]') === 'shown', 'the page shown');
+      expect(document.querySelector<HTMLElement>('[data-route="/a"]')?.getAnimations()).toEqual([]);
+      device.pressBack();
+      await until(() => pageNames().join() === '/', 'the page gone');
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  });
+
+  it('brings a dialog in and takes it off whose fades are taken off', async () => {
+    const noFades = document.createElement('style');
+    noFades.textContent = '[data-dialog-route] > * { animation: none !important; }';
+    document.head.append(noFades);
+    try {
+      const dialog = stack.showDialog(() => <DialogContainer child={<p>Still</p>} />);
+      await until(() => phaseOf('[data-dialog-route]') === 'shown', 'the dialog shown');
+      dialog.close();
+      await until(() => document.querySelector('[data-dialog-route]') === null, 'the dialog gone');
+    } finally {
+      noFades.remove();
+    }
   });
 });
 
