@@ -25,34 +25,21 @@ interface Above {
   readonly dialogOnScreen: boolean;
 }
 
-function viewOf(entry: StackEntry, above: Above): RouteView {
+function viewOf({ kind, phase }: StackEntry, above: Above): RouteView {
   const covered = above.pageShown || above.dialogOnScreen;
-  const view = { hidden: above.pageShown, unread: covered, inert: covered, contentInert: covered };
-  if (entry.kind === 'page') {
-    switch (entry.phase) {
-      case 'entering':
-        return { ...view, tapOutside: 'nothing', focus: 'take' };
-      case 'shown':
-        return { ...view, tapOutside: 'nothing', focus: 'stay' };
-      case 'leaving':
-        return { ...view, unread: true, inert: true, contentInert: true, tapOutside: 'nothing', focus: 'give back' };
-      case 'replaced':
-        return { ...view, unread: true, inert: true, contentInert: true, tapOutside: 'nothing', focus: 'stay' };
-    }
-  }
-  switch (entry.phase) {
-    case 'standby':
-      return { hidden: true, unread: true, inert: true, contentInert: true, tapOutside: 'nothing', focus: 'stay' };
-    case 'opening':
-      return { ...view, tapOutside: 'nothing', focus: 'stay' };
-    case 'entering':
-      return { ...view, tapOutside: 'nothing', focus: covered ? 'stay' : 'take' };
-    case 'shown':
-      return { ...view, tapOutside: covered ? 'nothing' : 'close', focus: covered ? 'stay' : 'take' };
-    case 'leaving':
-      // Its dim still takes the taps, and does nothing with them.
-      return { ...view, unread: true, contentInert: true, tapOutside: 'nothing', focus: 'give back' };
-  }
+  // Leaving, put in another's place, or drawn ahead: off the stack, unread and out of reach.
+  const off = phase === 'leaving' || phase === 'replaced' || phase === 'standby';
+  const dialogLeaving = kind === 'dialog' && phase === 'leaving';
+  const takesFocus = kind === 'page' ? phase === 'entering' : (phase === 'entering' || phase === 'shown') && !covered;
+  return {
+    hidden: above.pageShown || phase === 'standby',
+    unread: covered || off,
+    // A leaving dialog's dim still takes the taps, and does nothing with them.
+    inert: covered || (off && !dialogLeaving),
+    contentInert: covered || off,
+    tapOutside: kind === 'dialog' && phase === 'shown' && !covered ? 'close' : 'nothing',
+    focus: phase === 'leaving' ? 'give back' : takesFocus ? 'take' : 'stay',
+  };
 }
 
 /** Each entry's view, in the order given (bottom first), from its phase and what lies above it. */
