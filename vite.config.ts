@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
+import { cssModuleClassName } from './scripts/css_module_names.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ command, mode }) => {
       preloadPlugin('/src/main.tsx'),
       prerenderPlugin(),
     ],
+    css: { modules: { generateScopedName: (local, file) => cssModuleClassName(local, file, import.meta.dirname) } },
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
     ),

@@ -162,3 +162,17 @@ function runningTransitions(page: Page): Promise<number> {
           ).length,
     );
 }
+
+/**
+ * Stops every animation of the page and its frames where it is, those that start meanwhile
+ * included: an entrance or an exit ends only when the returned function lets the animations run on.
+ */
+export async function holdAnimations(page: Page): Promise<() => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return async () => {
+    await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await session.detach();
+  };
+}

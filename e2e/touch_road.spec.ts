@@ -3,6 +3,7 @@ import {
   appFrame,
   deviceSwitch,
   expectRoute,
+  holdAnimations,
   logLine,
   notice,
   openPreview,
@@ -41,10 +42,11 @@ test('a tapped notice still goes after its 3 seconds, and a swipe down takes one
   await page.clock.runFor(2000);
   await notice(page).tap();
   await expect(notice(page)).toHaveText(internet);
+  const releaseAnimations = await holdAnimations(page);
   await page.clock.runFor(1000);
-  // Its time is up: it leaves as it came, and is gone once its exit is over.
+  // Its time is up: it leaves as it came, and is gone once its exit has run.
   await expect(notice(page)).toHaveAttribute('data-leaving', '');
-  await page.clock.runFor(195);
+  await releaseAnimations();
   await expect(notice(page)).toHaveCount(0);
   await page.clock.resume();
 
@@ -56,15 +58,17 @@ test('a tapped notice still goes after its 3 seconds, and a swipe down takes one
 });
 
 /**
- * Runs `taps` while the app's time stands still, then lets `ms` of it pass: a
- * dialog's entrance can't end between the taps. (Where to tap is worked out
- * before: locating waits on the page's frames, which stand still too.)
+ * Runs `taps` while the app's time and its animations stand still, then lets them run on: a
+ * dialog's entrance or exit can't end between the taps. (Where to tap is worked out before:
+ * locating waits on the page's frames, which stand still too.)
  */
 async function withTimeHeld(page: Page, taps: () => Promise<void>, ms = 400): Promise<void> {
+  const releaseAnimations = await holdAnimations(page);
   await holdTime(page);
   await taps();
   await page.clock.runFor(ms);
   await page.clock.resume();
+  await releaseAnimations();
 }
 
 test('double taps: Install shows its dialog, and a rating is submitted once', async ({ page }) => {

@@ -5,21 +5,39 @@
  * UI takes it over in place. The development server renders it the same way for each page load.
  */
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type * as PrerenderSplash from '../src/prerender_splash.tsx';
+import { cssModuleNaming } from './css_module_names.ts';
 import { supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
 
 const renderModule = '/src/prerender_splash.tsx';
 const noStyles = '\0tavrix-no-styles';
 
-/** Markup needs no styles: the page links the stylesheets itself. */
-const leaveStylesOut: Plugin = {
-  name: 'tavrix-prerender-no-styles',
-  enforce: 'pre',
-  resolveId: (source) => (source.endsWith('.css') ? noStyles : null),
-  load: (id) => (id === noStyles ? 'export {};' : null),
-};
+const cssModule = '\0tavrix-css-module:';
+
+/**
+ * Markup needs no styles: the page links the stylesheets itself. A CSS module gives only its class
+ * names, named as the build names them.
+ */
+function leaveStylesOut(root: string): Plugin {
+  return {
+    name: 'tavrix-prerender-no-styles',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source.endsWith('.module.css') && importer !== undefined)
+        return `${cssModule}${join(dirname(importer), source)}.js`;
+      return source.endsWith('.css') ? noStyles : null;
+    },
+    load(id) {
+      if (id === noStyles) return 'export {};';
+      if (!id.startsWith(cssModule)) return null;
+      const { prefix, suffix } = cssModuleNaming(id.slice(cssModule.length, -'.js'.length), root);
+      const name = `(local) => ${JSON.stringify(prefix)} + local + ${JSON.stringify(suffix)}`;
+      return `export default new Proxy({}, { get: (_, local) => typeof local === 'string' ? (${name})(local) : undefined });`;
+    },
+  };
+}
 
 type RenderModule = typeof PrerenderSplash;
 
@@ -74,7 +92,7 @@ export function prerenderPlugin(): Plugin {
       root: config.root,
       mode: config.mode,
       define: config.define,
-      plugins: [leaveStylesOut],
+      plugins: [leaveStylesOut(config.root)],
       logLevel: 'error',
     });
     return module;

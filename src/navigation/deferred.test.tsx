@@ -14,7 +14,7 @@ function Counter({ label }: { label: string }) {
 }
 
 describe('a deferred component', () => {
-  it('keeps the state of a placement that began while its code was loading, once the code is there', async () => {
+  it('keeps the state of an element mounted while its code was loading, once the code is there', async () => {
     let arrive: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const view = deferred(() => arrived.then(() => Counter));
@@ -22,12 +22,12 @@ describe('a deferred component', () => {
     arrive();
     await userEvent.click(page.getByRole('button', { name: 'Early 0' }));
     await expect.element(page.getByRole('button')).toHaveTextContent('Early 1');
-    // Drawn again now that the code is loaded: the same placement, its count kept.
+    // Drawn again now that the code is loaded: the same element, its count kept.
     await screen.rerender(view.render({ label: 'Early' }));
     await expect.element(page.getByRole('button')).toHaveTextContent('Early 1');
   });
 
-  it('draws a placement made after the load at once, without a frame of nothing', async () => {
+  it('draws an element mounted after the load at once, without a frame of nothing', async () => {
     const view = deferred(() => Promise.resolve(Counter));
     await view.preload();
     const screen = await render(view.render({ label: 'Late' }));

@@ -19,16 +19,16 @@ export function deferred<P extends object>(
     return loading;
   };
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
-  // Once loaded, the component is drawn directly, without a frame of fallback. A placement that
-  // began while the code was loading keeps its way in, so its state survives the load.
-  function DeferredPlacement(props: P) {
+  // Once loaded, the component is drawn directly, without a frame of fallback. An element that
+  // mounted while the code was loading keeps its Suspense boundary, so its state survives the load.
+  function DeferredComponent(props: P) {
     const [component] = useState(() => loaded);
     return component
       ? createElement(component, props)
       : createElement(Suspense, { fallback }, createElement(Lazy, props));
   }
   return {
-    render: (props) => createElement(DeferredPlacement, props),
+    render: (props) => createElement(DeferredComponent, props),
     preload: () => start().then(() => undefined),
   };
 }

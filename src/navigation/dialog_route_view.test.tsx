@@ -8,6 +8,7 @@ import '../phone_screen.css';
 import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
 import { DialogRouteView } from './dialog_route_view';
 import { NavigationStack } from './navigation_stack';
+import { routeViews } from './route_view';
 
 // The dialog route draws the toolkit's modal dialog in its parts: drawn and behaving like the
 // toolkit's own dialog as the app configured it, which is the reference here.
@@ -63,13 +64,14 @@ function Opener({ kind }: { kind: 'toolkit' | 'ours' }) {
         Open
       </button>
       {kind === 'toolkit' ? <ToolkitDialog open={open} onClose={() => setOpen(false)} /> : null}
-      {entries
-        .filter((entry) => entry.route.kind === 'dialog')
-        .map((entry) => (
-          <DialogRouteView key={entry.id} entry={entry} stack={stack} covered={false}>
+      {entries.map((entry, index) => {
+        const view = routeViews(entries)[index];
+        return entry.kind === 'dialog' && view !== undefined ? (
+          <DialogRouteView key={entry.id} entry={entry} stack={stack} view={view}>
             <Content />
           </DialogRouteView>
-        ))}
+        ) : null;
+      })}
     </div>
   );
 }
@@ -89,8 +91,11 @@ const drawn = [
   'overflow-y',
   'background-image',
   'flex-direction',
-  'transition',
 ];
+
+const backdropSelector = '.MuiBackdrop-root, [data-dialog-route] > [aria-hidden="true"]';
+/** Our dialog's phase, once it is drawn; the toolkit's has none. */
+const phase = () => document.querySelector('[data-dialog-route]')?.getAttribute('data-phase');
 
 type Fades = Record<'backdrop' | 'dialog', number[]>;
 
@@ -128,7 +133,7 @@ function holdFades() {
             animation.currentTime = moment;
             return Number(getComputedStyle(target).opacity);
           });
-          return [target.matches('[class*="ackdrop"]') ? 'backdrop' : 'dialog', opacities];
+          return [target.matches(backdropSelector) ? 'backdrop' : 'dialog', opacities];
         }),
       ) as Fades;
       for (const animation of held.splice(0)) animation.finish();
@@ -142,16 +147,18 @@ function holdFades() {
 
 async function openAndLook(kind: 'toolkit' | 'ours'): Promise<Seen> {
   const screen = await render(<Opener kind={kind} />);
-  // The fades' ends wait for the test, so each fade can be read whole.
+  // The toolkit's fades end on its timers, which wait for the test, as ours wait for the fades
+  // held here: so each fade can be read whole.
   holdTime();
   const fades = holdFades();
   try {
     await userEvent.click(page.getByRole('button', { name: 'Open' }));
     const fadeIn = await fades.read([0, 45, 90, 135, 180, 224]);
     await passTime(300);
+    if (kind === 'ours') await until(() => phase() === 'shown', 'the dialog shown');
     const paper = page.getByRole('dialog').element();
     const style = getComputedStyle(paper);
-    const backdrop = document.querySelector('[aria-hidden="true"][class*="ackdrop"]') as Element;
+    const backdrop = document.querySelector(backdropSelector) as Element;
     const rect = paper.getBoundingClientRect();
     const seen = {
       paper: Object.fromEntries(drawn.map((name) => [name, style.getPropertyValue(name)])),
@@ -168,7 +175,7 @@ async function openAndLook(kind: 'toolkit' | 'ours'): Promise<Seen> {
     await userEvent.keyboard('{Escape}');
     const fadeOut = await fades.read([0, 39, 78, 117, 156, 194]);
     await passTime(300);
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    await until(() => document.querySelector('[role="dialog"]') === null, 'the dialog gone');
     expect(document.activeElement?.textContent).toBe('Open');
     return { ...seen, fadeIn, fadeOut };
   } finally {

@@ -1,6 +1,6 @@
 /**
- * Runs `then` once the next frame has been drawn, in the task after the frame's; the answer
- * cancels it. A message, not a timer: it comes as soon as the frame is through, and a clock
+ * Runs `then` once the next frame has been drawn, in the task after the frame's; the returned
+ * function cancels it. A message, not a timer: it comes as soon as the frame is through, and a clock
  * held by a test holds nothing of the page's drawing.
  */
 export function afterNextFrame(then: () => void): () => void {
@@ -19,7 +19,7 @@ export function afterNextFrame(then: () => void): () => void {
 }
 
 /**
- * Runs `then` when the page is next idle (at the latest after `timeoutMs`); the answer cancels it.
+ * Runs `then` when the page is next idle (at the latest after `timeoutMs`); the returned function cancels it.
  * A browser without idle callbacks (the preview may run in one) waits a moment after the next frame.
  */
 export function whenIdle(then: () => void, timeoutMs = 1000): () => void {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { coverOf, NavigationStack, type RouteSettings, type StackEntry } from './navigation_stack';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { NavigationStack, type DialogPhase, type PagePhase, type RouteSettings } from './navigation_stack';
 
 const generate = (settings: RouteSettings) => ({ kind: 'page' as const, settings, build: () => null });
 const question = () => null;
@@ -63,28 +63,6 @@ describe("a dialog's life on the stack", () => {
   });
 });
 
-describe('what a route above does to the one below', () => {
-  const page = (phase: StackEntry['phase']): StackEntry => ({ id: 1, route: generate({ name: '/' }), phase });
-  const dialog = (phase: StackEntry['phase']): StackEntry => ({
-    id: 2,
-    route: { kind: 'dialog', build: question },
-    phase,
-  });
-
-  it.each([
-    ['a dialog drawn ahead', dialog('standby'), { hidden: false, inert: false }],
-    ['a dialog not yet on screen', dialog('opening'), { hidden: false, inert: false }],
-    ['a dialog coming in', dialog('entering'), { hidden: false, inert: true }],
-    ['a dialog shown', dialog('shown'), { hidden: false, inert: true }],
-    ['a dialog leaving', dialog('leaving'), { hidden: false, inert: false }],
-    ['a page coming in', page('entering'), { hidden: false, inert: false }],
-    ['a page shown', page('shown'), { hidden: true, inert: false }],
-    ['a page leaving', page('leaving'), { hidden: false, inert: false }],
-  ])('%s', (_, above, cover) => {
-    expect(coverOf([page('shown'), above], 0)).toEqual(cover);
-  });
-});
-
 describe('a page put in place of another', () => {
   it('keeps the one it replaces, off the stack, until it has entered', () => {
     const stack = new NavigationStack(generate, { name: '/' });
@@ -94,55 +72,81 @@ describe('a page put in place of another', () => {
     stack.entered(stack.top?.id ?? -1);
     expect(phases(stack)).toEqual(['shown']);
   });
+
+  it('lets the one it replaces go as well when it is popped before it has entered', () => {
+    const stack = new NavigationStack(generate, { name: '/' });
+    stack.pushNamed('/a');
+    stack.entered(stack.top?.id ?? -1);
+    stack.pushReplacementNamed('/b');
+    const b = stack.top?.id ?? -1;
+    expect(stack.pop()).toBe(true);
+    expect(phases(stack)).toEqual(['shown', 'replaced', 'leaving']);
+    stack.left(b);
+    expect(phases(stack)).toEqual(['shown']);
+  });
+
+  it("has none of a dialog's phases before it is on screen (checked by the type check)", () => {
+    expectTypeOf<'opening'>().not.toExtend<PagePhase>();
+    expectTypeOf<'standby'>().not.toExtend<PagePhase>();
+    expectTypeOf<'replaced'>().not.toExtend<DialogPhase>();
+  });
 });
+
+/** The dialog drawn ahead, if any: the stack's last entry, off the stack. */
+const standby = (stack: NavigationStack) => stack.entries.find((entry) => entry.phase === 'standby');
 
 describe('a dialog kept ready on the stack', () => {
   it('is drawn only when asked, and the showing of its build puts that very entry on the stack', () => {
     const stack = new NavigationStack(generate, { name: '/' });
     stack.keepReady(question);
-    expect(stack.standby).toEqual({ entry: null, wanted: true });
+    expect([standby(stack), stack.wantsStandby]).toEqual([undefined, true]);
     stack.drawStandby();
-    const drawn = stack.standby.entry;
+    const drawn = standby(stack);
     expect(drawn?.route.build).toBe(question);
+    expect(stack.wantsStandby).toBe(false);
     expect(stack.routes).toHaveLength(1);
     expect(stack.isOnStack(drawn?.id ?? -1)).toBe(false);
+    // Routes shown meanwhile go under it: it is drawn where it will be once shown.
+    stack.pushNamed('/a');
+    stack.showDialog(other);
+    expect(stack.entries.map((entry) => entry.phase)).toEqual(['shown', 'entering', 'opening', 'standby']);
 
     const handle = stack.showDialog(question);
     expect([stack.top?.id, stack.top?.phase]).toEqual([drawn?.id, 'opening']);
     expect(handle.isOpen).toBe(true);
     // The next showing gets a fresh one, drawn at the next quiet moment.
-    expect(stack.standby).toEqual({ entry: null, wanted: true });
+    expect([standby(stack), stack.wantsStandby]).toEqual([undefined, true]);
     stack.drawStandby();
-    expect(stack.standby.entry?.id).not.toBe(drawn?.id);
+    expect(standby(stack)?.id).not.toBe(drawn?.id);
   });
 
   it('is not what another dialog shows, and stays ready for its own', () => {
     const stack = new NavigationStack(generate, { name: '/' });
     stack.keepReady(question);
     stack.drawStandby();
-    const drawn = stack.standby.entry;
+    const drawn = standby(stack);
     stack.showDialog(other);
     expect(stack.top?.route.build).toBe(other);
     expect(stack.top?.id).not.toBe(drawn?.id);
-    expect(stack.standby.entry).toBe(drawn);
+    expect(standby(stack)).toBe(drawn);
   });
 
   it('follows the latest wish, and is dropped once no wish is left', () => {
     const stack = new NavigationStack(generate, { name: '/' });
     const seen: unknown[] = [];
-    stack.subscribe(() => seen.push([stack.standby.entry?.route.build ?? null, stack.standby.wanted]));
+    stack.subscribe(() => seen.push([standby(stack)?.route.build ?? null, stack.wantsStandby]));
     const withdrawQuestion = stack.keepReady(question);
     const withdrawOther = stack.keepReady(other);
     stack.drawStandby();
-    expect(stack.standby.entry?.route.build).toBe(other);
+    expect(standby(stack)?.route.build).toBe(other);
     withdrawOther();
-    expect(stack.standby).toEqual({ entry: null, wanted: true });
+    expect([standby(stack), stack.wantsStandby]).toEqual([undefined, true]);
     stack.drawStandby();
-    expect(stack.standby.entry?.route.build).toBe(question);
+    expect(standby(stack)?.route.build).toBe(question);
     withdrawQuestion();
-    expect(stack.standby).toEqual({ entry: null, wanted: false });
+    expect([standby(stack), stack.wantsStandby]).toEqual([undefined, false]);
     stack.drawStandby();
-    expect(stack.standby.entry).toBeNull();
+    expect(standby(stack)).toBeUndefined();
     // Each change is told to the views that draw it, once.
     expect(seen).toEqual([
       [null, true],

@@ -21,8 +21,15 @@ export interface DialogRoute {
 export type Route = PageRoute | DialogRoute;
 
 /**
- * Where a route is in its life; the views draw each route from its phase alone.
- * A dialog goes standby → opening → entering → shown → leaving → gone:
+ * Where a page is in its life. It is pushed `entering`, is `shown` once its entrance has run,
+ * and is `leaving` when popped, until its exit has run; the first page starts `shown`. The page
+ * a new one is put in place of is `replaced`: it stays as it was, inert, until the new page is
+ * shown (or has gone before it was), and is then gone.
+ */
+export type PagePhase = 'entering' | 'shown' | 'leaving' | 'replaced';
+
+/**
+ * Where a dialog is in its life: standby → opening → entering → shown → leaving → gone.
  *
  * - standby: drawn ahead, hidden, off the stack (`keepReady`); it takes no tap, focus or
  *   reading and covers nothing. `showDialog` of its build makes it `opening`.
@@ -34,51 +41,82 @@ export type Route = PageRoute | DialogRoute;
  * - shown: its entrance has run; a tap outside it closes it, as do Escape, back and its close icon.
  * - leaving: off the stack, fading out. Its layer still takes every tap and acts on none,
  *   its content is inert and unread, and focus goes back to what had it before.
- * - gone: its exit has been drawn, and it is dropped.
+ * - gone: its exit has run, and it is dropped.
  *
- * A page is pushed `entering`, is `shown` once its entrance has run, and is `leaving` when
- * popped; the first page starts `shown`. The page a new one is put in place of is `replaced`:
- * it stays as it was, inert, until the new page is shown, and is then gone.
+ * What each phase gives its view (inert, hidden, a tap outside, focus) is `routeViews`'s.
  */
-export type RoutePhase = 'standby' | 'opening' | 'entering' | 'shown' | 'leaving' | 'replaced';
+export type DialogPhase = 'standby' | 'opening' | 'entering' | 'shown' | 'leaving';
 
-/** What moves a route on: the app's requests (show, remove, replace) and its view's reports. */
-type Step = 'show' | 'drawn' | 'entered' | 'remove' | 'replace' | 'left';
-
-/** The moves a route can make; any other step leaves it where it is. */
-const transitions: { readonly [From in RoutePhase]: { readonly [S in Step]?: RoutePhase | 'gone' } } = {
-  standby: { show: 'opening' },
-  opening: { drawn: 'entering', entered: 'shown', remove: 'gone' },
-  entering: { entered: 'shown', remove: 'leaving', replace: 'replaced' },
-  shown: { remove: 'leaving', replace: 'replaced' },
-  leaving: { left: 'gone' },
-  replaced: { left: 'gone' },
-};
-
-const onStack: readonly RoutePhase[] = ['opening', 'entering', 'shown'];
-
-/** Whether a route in this phase is on the stack: shown or on its way in, not leaving. */
-export function isOnStackPhase(phase: RoutePhase): boolean {
-  return onStack.includes(phase);
+/** A page as the stack holds it. */
+export interface PageEntry {
+  readonly id: number;
+  readonly kind: 'page';
+  readonly route: PageRoute;
+  readonly phase: PagePhase;
 }
+
+/** A dialog as the stack holds it. */
+export interface DialogEntry {
+  readonly id: number;
+  readonly kind: 'dialog';
+  readonly route: DialogRoute;
+  readonly phase: DialogPhase;
+}
+
+export type StackEntry = PageEntry | DialogEntry;
 
 /**
- * What the routes above an entry do to it: a page shown above hides it, and a
- * dialog on screen above (entering or shown) makes it inert.
+ * What moves a route on: the app's requests (show, remove, replace, withdraw a dialog kept
+ * ready), its view's reports (drawn, entered, left), and `settledAbove`, which the stack gives
+ * every route below a page that has come in or gone.
  */
-export function coverOf(entries: readonly StackEntry[], index: number): { hidden: boolean; inert: boolean } {
-  const above = entries.slice(index + 1);
-  return {
-    hidden: above.some((e) => e.route.kind === 'page' && e.phase === 'shown'),
-    inert: above.some((e) => e.route.kind === 'dialog' && (e.phase === 'entering' || e.phase === 'shown')),
-  };
+type Step = 'show' | 'withdraw' | 'drawn' | 'entered' | 'remove' | 'replace' | 'left' | 'settledAbove';
+
+/** A move to a phase, or to gone; with `below`, a step then given to every route below this one. */
+type Move<Phase> = Phase | 'gone' | { readonly to: Phase | 'gone'; readonly below: Step };
+
+type Moves<Phase extends string> = { readonly [From in Phase]: { readonly [S in Step]?: Move<Phase> } };
+
+/** The moves a page can make; any other step leaves it where it is. */
+const pageMoves: Moves<PagePhase> = {
+  // A page that has come in, or gone before it did, lets the page it replaced go.
+  entering: {
+    entered: { to: 'shown', below: 'settledAbove' },
+    remove: 'leaving',
+    replace: 'replaced',
+  },
+  shown: { remove: 'leaving', replace: 'replaced' },
+  leaving: { left: { to: 'gone', below: 'settledAbove' } },
+  replaced: { settledAbove: 'gone' },
+};
+
+/** The moves a dialog can make; any other step leaves it where it is. */
+const dialogMoves: Moves<DialogPhase> = {
+  standby: { show: 'opening', withdraw: 'gone' },
+  // A page put in place of a dialog does not keep it until the page is in: it leaves as it would when closed.
+  opening: { drawn: 'entering', entered: 'shown', remove: 'gone', replace: 'gone' },
+  entering: { entered: 'shown', remove: 'leaving', replace: 'leaving' },
+  shown: { remove: 'leaving', replace: 'leaving' },
+  leaving: { left: 'gone' },
+};
+
+/** Whether a route in this phase is on the stack: shown or on its way in, not leaving or drawn ahead. */
+export function isOnStack(entry: Pick<StackEntry, 'kind' | 'phase'>): boolean {
+  return entry.kind === 'page'
+    ? entry.phase === 'entering' || entry.phase === 'shown'
+    : entry.phase === 'opening' || entry.phase === 'entering' || entry.phase === 'shown';
 }
 
-/** One route as the stack holds it. */
-export interface StackEntry {
-  readonly id: number;
-  readonly route: Route;
-  readonly phase: RoutePhase;
+/** The entry after a step, or null once gone, and the step its move gives the routes below; undefined if it stays. */
+function advance<P extends string, E extends { readonly phase: P }>(
+  entry: E,
+  moves: Moves<P>,
+  step: Step,
+): { entry: E | null; below?: Step } | undefined {
+  const move = moves[entry.phase][step];
+  if (move === undefined) return undefined;
+  if (typeof move === 'string') return { entry: move === 'gone' ? null : { ...entry, phase: move } };
+  return { entry: move.to === 'gone' ? null : { ...entry, phase: move.to }, below: move.below };
 }
 
 /** Closes one dialog route, and tells whether it is still on the stack. */
@@ -92,19 +130,14 @@ export interface DialogHandle {
 
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
-/** The dialog kept drawn ahead of its showing, and whether one is wished for that is not drawn yet. */
-export interface Standby {
-  /** In phase `standby`, not on the stack; `showDialog` of its build puts this very entry there. */
-  readonly entry: StackEntry | null;
-  readonly wanted: boolean;
-}
-
 /**
  * The app's one navigation stack: pages and dialogs, pushed and removed by
- * name, each in its phase. Views subscribe to it, draw its entries from their
- * phases and report what they have drawn (`drawn`, `entered`, `left`).
+ * name, each in its phase, and the dialog drawn ahead of its showing. Views
+ * subscribe to it, draw its entries from their phases and report what they
+ * have drawn (`drawn`, `entered`, `left`).
  */
 export class NavigationStack {
+  /** Stack order; a dialog in standby, if any, is last, where it will be once shown. */
   #entries: StackEntry[] = [];
   #nextId = 1;
   readonly #generate: RouteGenerator;
@@ -112,30 +145,32 @@ export class NavigationStack {
   readonly #closedWaiters = new Map<number, () => void>();
   /** The dialogs wished kept ready, the latest last. */
   readonly #ready: (() => ReactNode)[] = [];
-  #standby: Standby = { entry: null, wanted: false };
+  /** What the views were last told of. */
+  #told: { entries: readonly StackEntry[]; wantsStandby: boolean };
 
   constructor(generateRoute: RouteGenerator, initial: RouteSettings) {
     this.#generate = generateRoute;
-    this.#entries = [this.#entry(generateRoute(initial), 'shown')];
+    this.#entries = [{ id: this.#nextId++, kind: 'page', route: generateRoute(initial), phase: 'shown' }];
+    this.#told = { entries: this.#entries, wantsStandby: false };
   }
 
-  /** Every entry in stack order, those leaving included (for drawing). */
+  /** Every entry in stack order, those leaving and the one drawn ahead included (for drawing). */
   get entries(): readonly StackEntry[] {
     return this.#entries;
   }
 
   /** The routes on the stack, bottom first. */
   get routes(): readonly StackEntry[] {
-    return this.#entries.filter((entry) => isOnStackPhase(entry.phase));
+    return this.#entries.filter(isOnStack);
   }
 
   get top(): StackEntry | undefined {
     return this.routes.at(-1);
   }
 
-  /** The dialog drawn ahead, out of sight, for the next showing of its build. */
-  get standby(): Standby {
-    return this.#standby;
+  /** A dialog is wished kept ready and none is drawn ahead: a view should draw one (`drawStandby`). */
+  get wantsStandby(): boolean {
+    return this.#ready.length > 0 && this.#standby() === undefined;
   }
 
   subscribe(listener: () => void): () => void {
@@ -145,8 +180,7 @@ export class NavigationStack {
 
   /** Pushes the page of that name over the others. */
   pushNamed(name: string): void {
-    const route = this.#generate({ name });
-    this.#entries = [...this.#entries, this.#entry(route, 'entering')];
+    this.#add({ id: this.#nextId++, kind: 'page', route: this.#generate({ name }), phase: 'entering' });
     this.#changed();
   }
 
@@ -154,119 +188,130 @@ export class NavigationStack {
   pushReplacementNamed(name: string): void {
     const route = this.#generate({ name });
     const top = this.top;
-    this.#entries = [...this.#entries, this.#entry(route, 'entering')];
-    // A dialog on top is not kept until the page is in: it leaves as it would when closed.
-    if (top === undefined || !this.#step(top.id, top.route.kind === 'page' ? 'replace' : 'remove')) this.#changed();
+    this.#add({ id: this.#nextId++, kind: 'page', route, phase: 'entering' });
+    if (top !== undefined) this.#step(top.id, 'replace');
+    this.#changed();
   }
 
   /**
    * Asks for a dialog to be kept drawn ahead, out of sight, so that showing it only has to
    * reveal it. A view draws it (`drawStandby`) at a quiet moment, and again after each
-   * showing, so every showing starts fresh. The answer withdraws the wish.
+   * showing, so every showing starts fresh. The returned function withdraws the wish.
    */
   keepReady(build: () => ReactNode): () => void {
     this.#ready.push(build);
-    this.#updateStandby();
+    this.#followWish();
     return () => {
       const index = this.#ready.lastIndexOf(build);
       if (index >= 0) this.#ready.splice(index, 1);
-      this.#updateStandby();
+      this.#followWish();
     };
   }
 
-  /** Draws the wished-for standby dialog, if one is wanted and none is there. */
+  /** Draws the wished-for dialog ahead, in standby, if one is wanted and none is there. */
   drawStandby(): void {
     const build = this.#ready.at(-1);
-    if (build === undefined || this.#standby.entry !== null) return;
-    this.#setStandby(this.#entry({ kind: 'dialog', build }, 'standby'));
+    if (build === undefined || this.#standby() !== undefined) return;
+    this.#add({ id: this.#nextId++, kind: 'dialog', route: { kind: 'dialog', build }, phase: 'standby' });
+    this.#changed();
   }
 
-  /** Shows a modal dialog over everything on the stack. */
+  /** Shows a modal dialog over everything on the stack: the one drawn ahead for this build, if there is one. */
   showDialog(build: () => ReactNode): DialogHandle {
-    const standby = this.#standby.entry;
-    const ready = standby !== null && standby.route.build === build;
-    const entry = ready ? standby : this.#entry({ kind: 'dialog', build }, 'opening');
-    if (ready) this.#setStandby(null, false);
-    this.#entries = [...this.#entries, entry];
-    const closed = new Promise<void>((resolve) => this.#closedWaiters.set(entry.id, resolve));
-    if (ready) this.#step(entry.id, 'show');
-    else this.#changed();
-    const isOpen = () => this.isOnStack(entry.id);
+    const standby = this.#standby();
+    let id: number;
+    if (standby?.route.build === build) {
+      id = standby.id;
+      this.#step(id, 'show');
+    } else {
+      id = this.#nextId++;
+      this.#add({ id, kind: 'dialog', route: { kind: 'dialog', build }, phase: 'opening' });
+    }
+    const closed = new Promise<void>((resolve) => this.#closedWaiters.set(id, resolve));
+    this.#changed();
+    const isOpen = () => this.isOnStack(id);
     return {
       get isOpen() {
         return isOpen();
       },
-      close: () => this.remove(entry.id),
+      close: () => this.remove(id),
       closed,
     };
   }
 
   isOnStack(id: number): boolean {
-    return this.#entries.some((entry) => entry.id === id && isOnStackPhase(entry.phase));
+    return this.#entries.some((entry) => entry.id === id && isOnStack(entry));
   }
 
   /** Removes the top route; the bottom page is never removed this way. */
   pop(): boolean {
     const routes = this.routes;
     const top = routes.at(-1);
-    if (top === undefined || (routes.length === 1 && top.route.kind === 'page')) return false;
+    if (top === undefined || (routes.length === 1 && top.kind === 'page')) return false;
     this.remove(top.id);
     return true;
   }
 
   /** Takes one route off the stack; its view draws the exit and then reports `left`. */
   remove(id: number): void {
-    this.#step(id, 'remove');
+    this.#report(id, 'remove');
   }
 
   /** A dialog's first frame is on screen. */
   drawn(id: number): void {
-    this.#step(id, 'drawn');
+    this.#report(id, 'drawn');
   }
 
-  /** A route has finished entering; a page that has replaced another lets that one go. */
+  /** A route's entrance has run. */
   entered(id: number): void {
-    if (!this.#step(id, 'entered')) return;
-    const entry = this.#entries.find((e) => e.id === id);
-    if (entry?.route.kind !== 'page') return;
-    for (const replaced of this.#entries.filter((e) => e.phase === 'replaced')) this.#step(replaced.id, 'left');
+    this.#report(id, 'entered');
   }
 
-  /** A route's exit has been drawn: it is gone. */
+  /** A route's exit has run. */
   left(id: number): void {
-    this.#step(id, 'left');
+    this.#report(id, 'left');
   }
 
-  /** Moves one entry on by the step, if its phase allows it; tells whether it moved. */
-  #step(id: number, step: Step): boolean {
-    const entry = this.#entries.find((e) => e.id === id);
-    const to = entry === undefined ? undefined : transitions[entry.phase][step];
-    if (entry === undefined || to === undefined) return false;
-    this.#entries =
-      to === 'gone'
-        ? this.#entries.filter((e) => e !== entry)
-        : this.#entries.map((e) => (e === entry ? { ...entry, phase: to } : e));
-    if (isOnStackPhase(entry.phase) && (to === 'gone' || !isOnStackPhase(to))) this.#resolveClosed(id);
+  #report(id: number, step: Step): void {
+    this.#step(id, step);
     this.#changed();
+  }
+
+  /**
+   * Moves one entry on by the step, if its phase allows it, and then the routes below it by the
+   * step its move gives them; tells whether it moved.
+   */
+  #step(id: number, step: Step): boolean {
+    const index = this.#entries.findIndex((e) => e.id === id);
+    const entry = this.#entries[index];
+    if (entry === undefined) return false;
+    const move = entry.kind === 'page' ? advance(entry, pageMoves, step) : advance(entry, dialogMoves, step);
+    if (move === undefined) return false;
+    this.#entries =
+      move.entry === null ? this.#entries.filter((e) => e !== entry) : this.#entries.with(index, move.entry);
+    if (isOnStack(entry) && (move.entry === null || !isOnStack(move.entry))) this.#resolveClosed(id);
+    if (move.below !== undefined) {
+      for (const below of this.#entries.slice(0, index)) this.#step(below.id, move.below);
+    }
     return true;
   }
 
-  /** Keeps the standby to the latest wish: dropped when its build is no longer wished for. */
-  #updateStandby(): void {
-    const build = this.#ready.at(-1);
-    const entry = this.#standby.entry;
-    this.#setStandby(entry !== null && entry.route.build === build ? entry : null);
+  #standby(): StackEntry | undefined {
+    return this.#entries.find((entry) => entry.kind === 'dialog' && entry.phase === 'standby');
   }
 
-  #setStandby(entry: StackEntry | null, notify = true): void {
-    const wanted = entry === null && this.#ready.length > 0;
-    if (entry === this.#standby.entry && wanted === this.#standby.wanted) return;
-    this.#standby = { entry, wanted };
-    if (notify) this.#changed();
+  /** Adds a route on top of the stack, under a dialog drawn ahead. */
+  #add(entry: StackEntry): void {
+    const standby = this.#standby();
+    const at = standby === undefined ? this.#entries.length : this.#entries.indexOf(standby);
+    this.#entries = this.#entries.toSpliced(at, 0, entry);
   }
 
-  #entry(route: Route, phase: RoutePhase): StackEntry {
-    return { id: this.#nextId++, route, phase };
+  /** Keeps the dialog drawn ahead to the latest wish: withdrawn when its build is no longer wished for. */
+  #followWish(): void {
+    const standby = this.#standby();
+    if (standby !== undefined && standby.route.build !== this.#ready.at(-1)) this.#step(standby.id, 'withdraw');
+    this.#changed();
   }
 
   #resolveClosed(id: number): void {
@@ -274,7 +319,11 @@ export class NavigationStack {
     this.#closedWaiters.delete(id);
   }
 
+  /** Tells the views, if what they draw from has changed since they were last told. */
   #changed(): void {
+    const seen = { entries: this.#entries, wantsStandby: this.wantsStandby };
+    if (seen.entries === this.#told.entries && seen.wantsStandby === this.#told.wantsStandby) return;
+    this.#told = seen;
     for (const listener of [...this.#listeners]) listener();
   }
 }

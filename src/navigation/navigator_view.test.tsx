@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DialogContainer } from '../pages/widgets/dialog_container';
 import { Launch, setCurrentLaunch } from '../launch/launch';
@@ -8,9 +8,10 @@ import { LaunchContext } from '../launch/launch_context';
 import { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { NoticeHost } from '../services/notice_host';
 import { readable } from '../testing/accessibility_tree';
-import { dialogsEntered } from '../testing/dialogs';
+import { holdAnimations, releaseAnimations } from '../testing/animations';
+import { dialogsEntered, outsideDialog, shownDialogs } from '../testing/dialogs';
 import { pageNames, visiblePage } from '../testing/render_app';
-import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
+import { until } from '../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../testing/touch';
 import { useBuildContext } from './build_context';
 import { NavigationStack, type RouteSettings } from './navigation_stack';
@@ -154,14 +155,14 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  releaseTime();
+afterEach(async () => {
+  await releaseAnimations();
   device.launch().terminate();
 });
 
 const onTop = () => page.elementLocator(visiblePage());
 const counter = () => onTop().getByRole('button').first();
-const dialogsOnScreen = () => document.querySelectorAll('.dialog-route').length;
+const dialogsOnScreen = () => shownDialogs().length;
 const focused = () => document.activeElement?.textContent;
 
 describe('the navigation stack', () => {
@@ -221,8 +222,7 @@ describe('the navigation stack', () => {
     for (const close of [
       () => tap(page.getByRole('button', { name: 'Close' })),
       () => userEvent.keyboard('{Escape}'),
-      () =>
-        tapAt(page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement), { x: 5, y: 5 }),
+      () => tapAt(page.elementLocator(outsideDialog()), { x: 5, y: 5 }),
     ]) {
       const dialog = stack.showDialog(() => <DialogContainer child={<p>Hello</p>} />);
       await expect.element(page.getByText('Hello')).toBeVisible();
@@ -230,7 +230,7 @@ describe('the navigation stack', () => {
       await close();
       await dialog.closed;
       expect(stack.routes).toHaveLength(1);
-      await expect.poll(() => document.querySelector('.dialog-route')).toBeNull();
+      await expect.poll(() => document.querySelector('[data-dialog-route]')).toBeNull();
       await expect.element(counter()).toHaveTextContent('/ 0');
     }
   });
@@ -241,7 +241,7 @@ describe('the navigation stack', () => {
     await expect.element(text).toBeVisible();
     const close = page.getByRole('button', { name: 'Close' }).element().getBoundingClientRect();
     const content = text.element().getBoundingClientRect();
-    const paper = document.querySelector('.dialog-route-paper') as HTMLElement;
+    const paper = page.getByRole('dialog').element() as HTMLElement;
     const frame = paper.firstElementChild as HTMLElement;
     const frameRect = frame.getBoundingClientRect();
     expect(close.bottom).toBeLessThanOrEqual(content.top);
@@ -250,6 +250,37 @@ describe('the navigation stack', () => {
     expect(getComputedStyle(frame).boxShadow).toBe('rgb(205, 155, 255) 0px 4px 0px 0px');
     expect(getComputedStyle(paper).boxShadow).toBe('none');
     expect(getComputedStyle(paper).overflow).toBe('visible');
+  });
+});
+
+describe('routes that run no animation', () => {
+  const phaseOf = (selector: string) => document.querySelector(selector)?.getAttribute('data-phase');
+
+  it('brings a page in and takes it off at once when the phone asks for less motion', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    try {
+      stack.pushNamed('/a');
+      await until(() => phaseOf('[data-route="/a"]') === 'shown', 'the page shown');
+      expect(document.querySelector<HTMLElement>('[data-route="/a"]')?.getAnimations()).toEqual([]);
+      device.pressBack();
+      await until(() => pageNames().join() === '/', 'the page gone');
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  });
+
+  it('brings a dialog in and takes it off whose fades are taken off', async () => {
+    const noFades = document.createElement('style');
+    noFades.textContent = '[data-dialog-route] > * { animation: none !important; }';
+    document.head.append(noFades);
+    try {
+      const dialog = stack.showDialog(() => <DialogContainer child={<p>Still</p>} />);
+      await until(() => phaseOf('[data-dialog-route]') === 'shown', 'the dialog shown');
+      dialog.close();
+      await until(() => document.querySelector('[data-dialog-route]') === null, 'the dialog gone');
+    } finally {
+      noFades.remove();
+    }
   });
 });
 
@@ -264,8 +295,8 @@ describe('taps on dialogs coming and going', () => {
       let clicks = 0;
       const onClick = () => clicks++;
       document.addEventListener('click', onClick, true);
-      // The exit ends only when the test lets the time pass.
-      holdTime();
+      // The exit ends only when the test lets it.
+      await holdAnimations();
       try {
         await tapRepeatedly(page.getByRole('button', { name: button }), 2, 80);
         await until(() => clicks === 2, 'the second click');
@@ -274,8 +305,8 @@ describe('taps on dialogs coming and going', () => {
       }
       expect(dialogsOnScreen()).toBe(1);
       expect(taps).toBe(button === 'Submit' ? 1 : 0);
-      await passTime(200);
-      expect(dialogsOnScreen()).toBe(0);
+      await releaseAnimations();
+      await until(() => dialogsOnScreen() === 0, 'the dialog gone');
       const beneath = page.getByRole('button', { name: /^Beneath/ });
       await expect.element(beneath).toHaveTextContent('Beneath 0');
       // Once it has gone, the same spot reaches the page.
@@ -288,7 +319,7 @@ describe('taps on dialogs coming and going', () => {
     const dialog = stack.showDialog(() => <CountingDialog />);
     await dialogsEntered();
     const submit = page.getByRole('button', { name: 'Submit' }).element();
-    holdTime();
+    await holdAnimations();
     dialog.close();
     await until(() => submit.closest('[inert]') !== null, 'the dialog inert');
     expect(dialogsOnScreen()).toBe(1);
@@ -297,23 +328,24 @@ describe('taps on dialogs coming and going', () => {
   });
 
   it('stays open when a tap outside lands while it is still coming in, and closes on one after', async () => {
-    // Its entrance ends only when the test lets the time pass.
-    holdTime();
+    // Its entrance ends only when the test lets it.
+    await holdAnimations();
     const dialog = stack.showDialog(() => <DialogContainer child={<p>Hello</p>} />);
-    await until(() => document.querySelector('.dialog-route-container') !== null, 'the dialog');
-    const outside = page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement);
+    await until(() => dialogsOnScreen() === 1, 'the dialog');
+    const outside = page.elementLocator(outsideDialog());
     await tapAt(outside, { x: 5, y: 5 });
     expect(dialog.isOpen).toBe(true);
-    await passTime(300);
-    expect(document.querySelector('[data-dialog-route]')?.getAttribute('data-phase')).toBe('shown');
+    await releaseAnimations();
+    await until(() => document.querySelector('[data-phase="shown"][data-dialog-route]') !== null, 'the dialog shown');
     await tapAt(outside, { x: 5, y: 5 });
     expect(dialog.isOpen).toBe(false);
   });
 
   it('shows the dialog that a double tap opened: the second tap lands on it coming in', async () => {
-    holdTime();
+    await holdAnimations();
     await tapRepeatedly(onTop().getByRole('button', { name: 'Ask' }), 2, 80);
-    await passTime(300);
+    await releaseAnimations();
+    await dialogsEntered();
     expect(stack.routes.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
     await expect.element(page.getByRole('button', { name: 'Submit' })).toBeVisible();
   });

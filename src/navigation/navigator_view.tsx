@@ -2,18 +2,20 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import '../design_tokens.css';
 import { useLaunch } from '../launch/launch_context';
 import type { NoticeHost } from '../services/notice_host';
+import { whenAnimationsEnd } from './animation_end';
 import { BuildContextValue, type BuildContext } from './build_context';
 import { deferred } from './deferred';
 import { whenIdle } from './frames';
 import type { DialogRouteViewProps } from './dialog_route_view';
-import { coverOf, isOnStackPhase, type NavigationStack, type StackEntry } from './navigation_stack';
-import './navigator_view.css';
+import { isOnStack, type NavigationStack, type PageEntry, type StackEntry } from './navigation_stack';
+import styles from './navigator_view.module.css';
+import { routeViews, type RouteView } from './route_view';
 
 // Dialog code loads after the first page is up, or with the first dialog;
 // until it is in, the dialog's place takes the taps, as the dialog would.
 export const deferredDialogRouteView = deferred<DialogRouteViewProps>(
   () => import('./dialog_route_view').then((m) => m.DialogRouteView),
-  <div className="dialog-route-placeholder" />,
+  <div className={styles.placeholder} />,
 );
 
 interface NavigatorViewProps {
@@ -22,25 +24,24 @@ interface NavigatorViewProps {
 }
 
 /**
- * Draws the navigation stack from its routes' phases: pages on top of each
- * other, dialogs over them. Whatever a dialog on screen covers is inert (no
- * taps, no focus, not read out), and so is a route that has left the stack,
- * while its exit is still drawn.
+ * Draws the navigation stack from its routes' phases: pages on top of each other, dialogs over
+ * them, the dialog drawn ahead last. What reaches each route (taps, focus, reading) and whether it
+ * is in sight is its view's (`routeViews`).
  */
 export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
-  // The markup drawn ahead of the UI is rendered from the same stack: its snapshot is the stack's own.
+  // The markup rendered ahead of the UI comes from the same stack: its snapshot is the stack's own.
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
     () => stack.entries,
   );
-  const standby = useSyncExternalStore(
+  const wantsStandby = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
-    () => stack.standby,
-    () => stack.standby,
+    () => stack.wantsStandby,
+    () => stack.wantsStandby,
   );
   // Pages only, all in place: nothing is moving that drawing a dialog ahead could hold up.
-  const quiet = entries.every((e) => e.route.kind === 'page' && e.phase === 'shown');
+  const quiet = entries.every((e) => (e.kind === 'page' ? e.phase === 'shown' : e.phase === 'standby'));
 
   const { platform } = useLaunch();
   useEffect(() => {
@@ -50,7 +51,7 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
   }, [stack, platform]);
 
   useEffect(() => {
-    if (!standby.wanted || !quiet) return;
+    if (!wantsStandby || !quiet) return;
     // Once the dialog frame's code is in, at the next idle moment.
     let cancel = () => {};
     let ended = false;
@@ -61,27 +62,20 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
       ended = true;
       cancel();
     };
-  }, [standby, quiet, stack]);
+  }, [wantsStandby, quiet, stack]);
 
-  // The standby dialog is drawn where it will be once shown, after the entries, so that
-  // showing it keeps what is drawn.
-  const drawn = standby.entry === null ? entries : [...entries, standby.entry];
+  const views = routeViews(entries);
   return (
     <>
-      {drawn.map((entry, index) => {
-        const { hidden, inert } = coverOf(drawn, index);
+      {entries.map((entry, index) => {
+        const view = views[index];
+        if (view === undefined) return null;
         return (
           <RouteScope key={entry.id} entry={entry} stack={stack} noticeHost={noticeHost}>
-            {entry.route.kind === 'page' ? (
-              <PageFrame
-                entry={entry}
-                hidden={hidden}
-                underDialog={inert}
-                onEntered={() => stack.entered(entry.id)}
-                onLeft={() => stack.left(entry.id)}
-              />
+            {entry.kind === 'page' ? (
+              <PageFrame entry={entry} stack={stack} view={view} />
             ) : (
-              <DialogFrame entry={entry} stack={stack} covered={inert} />
+              <DialogFrame entry={entry} stack={stack} view={view} />
             )}
           </RouteScope>
         );
@@ -108,66 +102,62 @@ function RouteScope({ entry, stack, noticeHost, children }: RouteScopeProps) {
 type DialogFrameProps = Omit<DialogRouteViewProps, 'children'>;
 
 function DialogFrame(props: DialogFrameProps) {
-  // Made once, as a page is: what the stack does around the dialog does not draw it again.
+  // Made once, as a page is: what the stack does around the dialog does not render it again.
   const [content] = useState(() => props.entry.route.build());
   return deferredDialogRouteView.render({ ...props, children: content });
 }
 
 interface PageFrameProps {
-  entry: StackEntry;
-  /** A page above this one is shown. */
-  hidden: boolean;
-  /** A dialog above this page is on screen. */
-  underDialog: boolean;
-  onEntered: () => void;
-  onLeft: () => void;
+  entry: PageEntry;
+  stack: NavigationStack;
+  view: RouteView;
 }
 
-function PageFrame({ entry, hidden, underDialog, onEntered, onLeft }: PageFrameProps) {
+function PageFrame({ entry, stack, view }: PageFrameProps) {
+  const { id, phase } = entry;
   // The page is made once, when its route is pushed, and kept while it is covered.
   const [page] = useState(() => entry.route.build());
-  // A page pushed (or put in place of another) after the first takes focus
-  // to its title; when it is popped, focus goes back to what opened it.
-  const [pushed] = useState(entry.phase === 'entering');
-  const [opener] = useState(() => (pushed ? document.activeElement : null));
   const box = useRef<HTMLDivElement>(null);
-  const popped = entry.phase === 'leaving';
+  // What had focus when the page took it: focus goes back there when the page is popped.
+  const opener = useRef<Element | null>(null);
 
+  // A page pushed (or put in place of another) mounts taking focus, and moves it to its title
+  // as soon as that is drawn, however long its code takes to load.
+  const [takesFocus] = useState(view.focus === 'take');
   useEffect(() => {
-    if (!pushed || box.current === null) return;
+    if (!takesFocus || box.current === null) return;
+    opener.current ??= document.activeElement;
     return focusTitleOnceDrawn(box.current);
-  }, [pushed]);
+  }, [takesFocus]);
 
+  const givesBack = view.focus === 'give back';
   useEffect(() => {
-    if (popped && opener instanceof HTMLElement && opener.isConnected) opener.focus();
-  }, [popped, opener]);
+    const to = opener.current;
+    if (givesBack && to instanceof HTMLElement && to.isConnected) to.focus();
+  }, [givesBack]);
 
-  // Out of reach: no taps, no focus, not read out. Inert does it; aria-hidden
-  // says the same to tools that read only that.
-  const onStack = isOnStackPhase(entry.phase);
-  const out = hidden || !onStack || underDialog;
-  const routeName = entry.route.kind === 'page' ? entry.route.settings.name : '';
+  // Its entrance and exit are its own animations: their ends report it.
+  const animates = phase === 'entering' ? 'in' : phase === 'leaving' ? 'out' : null;
+  useEffect(() => {
+    if (animates === null || box.current === null) return;
+    return whenAnimationsEnd([box.current], () => (animates === 'in' ? stack.entered(id) : stack.left(id)));
+  }, [animates, stack, id]);
+
   return (
     <div
       ref={box}
-      className="page-frame"
-      data-route={routeName}
-      data-visible={!hidden && onStack}
-      data-phase={entry.phase}
-      aria-hidden={out || undefined}
-      inert={out}
-      onAnimationEnd={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (popped) onLeft();
-        else onEntered();
-      }}
-      style={{ visibility: hidden ? 'hidden' : 'visible' }}
+      className={styles.page}
+      data-route={entry.route.settings.name}
+      data-visible={!view.hidden && isOnStack(entry)}
+      data-phase={phase}
+      aria-hidden={view.unread || undefined}
+      inert={view.inert}
+      style={{ visibility: view.hidden ? 'hidden' : 'visible' }}
     >
       {page}
     </div>
   );
 }
-
 /**
  * Moves focus to the page's title (its first heading of level 1) as soon as
  * it is drawn: a page whose code is still loading has none yet.

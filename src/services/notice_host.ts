@@ -1,7 +1,5 @@
-/** How long a notice stays on screen, in ms. */
+/** How long a notice stays on screen, in ms, from when it is shown: the design's own time, not an animation. */
 export const noticeDuration = 3000;
-/** How long a notice that ends takes to leave, in ms (the bar's exit in its stylesheet). */
-export const noticeExitDuration = 195;
 
 /** One notice bar as the app shows it. */
 export interface Notice {
@@ -9,7 +7,7 @@ export interface Notice {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
-  /** Drawn leaving: it ended, and goes once its exit is over. */
+  /** Drawn leaving: it ended, and goes once its view reports that its exit has run (`left`). */
   readonly leaving: boolean;
 }
 
@@ -39,19 +37,24 @@ export class NoticeHost {
     this.#set(null);
   }
 
-  /** Shows the notice at once; it goes after `noticeDuration`, unless it is dismissed or replaced first. */
+  /** Shows the notice at once; it leaves after `noticeDuration`, unless it is dismissed or replaced first. */
   show(message: string, error: boolean): void {
     const notice = { id: this.#nextId++, message, error, leaving: false };
     this.#set(notice);
     this.#timer = setTimeout(() => this.dismiss(notice.id), noticeDuration);
   }
 
-  /** The notice ended by itself or was swiped away: it leaves, and is gone once its exit is over. */
+  /** The notice ended by itself or was swiped away: it leaves, and is gone once its exit has run. */
   dismiss(id: number): void {
     const current = this.#current;
     if (current?.id !== id || current.leaving) return;
     this.#set({ ...current, leaving: true });
-    this.#timer = setTimeout(() => this.#set(null), noticeExitDuration);
+  }
+
+  /** A leaving notice's exit has run: it is gone. */
+  left(id: number): void {
+    const current = this.#current;
+    if (current?.id === id && current.leaving) this.#set(null);
   }
 
   #set(notice: Notice | null): void {

@@ -10,14 +10,16 @@ import { dialogsEntered, noDialogShown, shownDialogs } from '../testing/dialogs'
 import { noticeBar, noticeBars } from '../testing/notices';
 import { createTestDevice, launchApp, visiblePage, type TestLaunch } from '../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../testing/render_routes';
-import { holdTime, passTime, releaseTime } from '../testing/test_clock';
+import { holdAnimations, releaseAnimations } from '../testing/animations';
+import { holdTime, nextFrame, passTime, releaseTime, until } from '../testing/test_clock';
 import { swipe, tap } from '../testing/touch';
-import { NoticeHost, noticeDuration, noticeExitDuration } from './notice_host';
+import { NoticeHost, noticeDuration } from './notice_host';
 import { SnackBarService } from './snack_bar_service';
 
 let running: TestLaunch | OpenRoutes | null = null;
-afterEach(() => {
+afterEach(async () => {
   releaseTime();
+  await releaseAnimations();
   running?.close();
   running = null;
 });
@@ -85,6 +87,8 @@ describe('notices', () => {
     const context = await host();
     holdTime();
     await SnackBarService.showSnackBar(context, 'First');
+    // Its exit ends only when the test lets it.
+    await holdAnimations();
     await passTime(noticeDuration);
     const leaving = noticeBar() as HTMLElement;
     expect(leaving.dataset.leaving).toBe('');
@@ -101,13 +105,13 @@ describe('notices', () => {
       };
     });
     expect(exit).toEqual([
-      { keyframes: { opacity: '0', transform: undefined }, duration: noticeExitDuration },
+      { keyframes: { opacity: '0', transform: undefined }, duration: 195 },
       { keyframes: { opacity: undefined, transform: 'scale(0.75, 0.5625)' }, duration: 130 },
     ]);
-    await passTime(noticeExitDuration - 1);
+    await nextFrame();
     expect(noticeBars()).toHaveLength(1);
-    await passTime(1);
-    expect(noticeBars()).toEqual([]);
+    await releaseAnimations();
+    await until(() => noticeBars().length === 0, 'the notice gone once its exit has run');
 
     await SnackBarService.showSnackBar(context, 'Second');
     await passTime(noticeDuration);

@@ -8,6 +8,13 @@ export function shownDialogs(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(shownDialogSelector)];
 }
 
+/** The space around the top dialog on screen, where a tap is a tap outside it. */
+export function outsideDialog(): HTMLElement {
+  const around = shownDialogs().at(-1)?.parentElement;
+  if (around == null) throw new Error('No dialog is on screen');
+  return around;
+}
+
 /** Waits until no dialog is on screen, exits included. */
 export async function noDialogShown(): Promise<void> {
   await expect.poll(() => shownDialogs().length).toBe(0);

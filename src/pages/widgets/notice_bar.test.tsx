@@ -102,6 +102,27 @@ describe("the notice bar, drawn like the toolkit's snack bar", () => {
 });
 
 describe('the notice bar', () => {
+  it.each([
+    ['its exit has run', ''],
+    ['it runs no exit', '[data-notice] { animation: none !important; }'],
+  ])('tells the host it has gone once %s', async (_, css) => {
+    const style = document.createElement('style');
+    style.textContent = css;
+    document.head.append(style);
+    try {
+      const host = new NoticeHost();
+      host.show('No internet', true);
+      const id = host.current?.id ?? -1;
+      host.dismiss(id);
+      const leaving = host.current;
+      if (leaving === null) throw new Error('The host should hold the leaving notice');
+      await render(<NoticeBar notice={leaving} host={host} />);
+      await until(() => host.current === null, 'the notice gone');
+    } finally {
+      style.remove();
+    }
+  });
+
   it('leaves on Escape, unless something else took the key first', async () => {
     const host = new NoticeHost();
     host.show('No internet', true);

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { whenAnimationsEnd } from '../../navigation/animation_end';
 import type { Notice, NoticeHost } from '../../services/notice_host';
-import './notice_bar.css';
+import styles from './notice_bar.module.css';
 
 const swipeDistance = 32;
 
 /**
  * The bar of one notice, as Material's snack bar: full width at the bottom,
  * grown and faded in, and out the same way when it ends, on a downward swipe
- * or Escape. Its time is kept by the host, so nothing on the bar (a touch,
- * the pointer) holds it.
+ * or Escape; the end of its exit animation tells the host it has gone. Its
+ * time is kept by the host, so nothing on the bar (a touch, the pointer) holds it.
  */
 export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }) {
   const swipeStart = useRef<number | null>(null);
@@ -29,6 +30,12 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
   }, [notice.leaving]);
 
   useEffect(() => {
+    const element = bar.current;
+    if (element === null || !notice.leaving) return;
+    return whenAnimationsEnd([element], () => host.left(notice.id));
+  }, [host, notice.id, notice.leaving]);
+
+  useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (!event.defaultPrevented && event.key === 'Escape') host.dismiss(notice.id);
     };
@@ -37,10 +44,10 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
   }, [host, notice.id]);
 
   return (
-    <div className="notice-bar" role="presentation">
+    <div className={styles.bar} role="presentation">
       <div
         ref={bar}
-        className="notice-bar-content"
+        className={styles.content}
         // The host's live region around it is what a screen reader follows.
         role="none"
         data-notice=""
@@ -56,7 +63,7 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
         onPointerUp={() => (swipeStart.current = null)}
         onPointerCancel={() => (swipeStart.current = null)}
       >
-        <div className="notice-bar-message">{notice.message}</div>
+        <div className={styles.message}>{notice.message}</div>
       </div>
     </div>
   );

@@ -13,12 +13,13 @@ import { liveRegions, readable } from '../../testing/accessibility_tree';
 import { dialogsEntered } from '../../testing/dialogs';
 import { createTestDevice, visiblePage, type TestLaunch } from '../../testing/render_app';
 import { openRoutes } from '../../testing/render_routes';
-import { holdTime, nextFrame, passTime, releaseTime } from '../../testing/test_clock';
+import { holdAnimations, releaseAnimations } from '../../testing/animations';
+import { nextFrame } from '../../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../../testing/touch';
 
 let launch: TestLaunch | null = null;
-afterEach(() => {
-  releaseTime();
+afterEach(async () => {
+  await releaseAnimations();
   vi.restoreAllMocks();
   launch?.close();
   launch = null;
@@ -241,12 +242,11 @@ describe('submitting a rating', () => {
     const device = await openRatingDialog();
     await tap(star(2));
     const recorded = vi.spyOn(ReviewService, 'setRating');
-    // The alert's entrance ends only when the test lets the time pass.
-    holdTime();
+    // The alert's entrance ends only when the test lets it.
+    await holdAnimations();
     // Low on the button: the second tap lands where the alert, smaller, leaves the screen bare.
     await tapRepeatedly(submit(), 2, 80, { x: 115, y: 50 });
-    await passTime(300);
-    releaseTime();
+    await releaseAnimations();
     await dialogsLeft(tr('Spasibo'));
     // Still on the stack: a dialog that has left it is drawn leaving until its exit has run.
     const open = [...document.querySelectorAll('[data-dialog-route]:not([data-phase="leaving"])')].map(

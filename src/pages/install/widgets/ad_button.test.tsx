@@ -12,7 +12,7 @@ import {
 } from '../../../platform/simulated/simulated_device';
 import { createTestDevice, pageNames } from '../../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../../testing/render_routes';
-import { dialogsEntered, noDialogShown } from '../../../testing/dialogs';
+import { dialogsEntered, noDialogShown, outsideDialog } from '../../../testing/dialogs';
 import { liveRegions, readable } from '../../../testing/accessibility_tree';
 import { noticeBar } from '../../../testing/notices';
 import { nextFrame } from '../../../testing/test_clock';
@@ -214,10 +214,7 @@ describe('the delivery button', () => {
       true,
       async () => {
         await dialogsEntered();
-        await tapAt(page.elementLocator(document.querySelector('.dialog-route-container') as HTMLElement), {
-          x: 5,
-          y: 5,
-        });
+        await tapAt(page.elementLocator(outsideDialog()), { x: 5, y: 5 });
       },
     ],
   ])(
