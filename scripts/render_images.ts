@@ -14,10 +14,14 @@ import { moonPhasesSvg, packIconSvg, sunSvg } from '../art/pack_art.ts';
 import { previewCount, previewSvg } from '../art/previews.ts';
 import { allWorldsSvg, splashImageSvg } from '../art/splash.ts';
 
+/** The pictures of the game's own look, beside the previews: WebP, to stay small. */
+export const gameLookPath = (index: number): string => `assets/game_look/img_${index}.webp`;
+const webpQuality = Number(process.env.WEBP_QUALITY ?? 70);
+
 const root = path.resolve(import.meta.dirname, '..');
 const publicDir = path.join(root, 'public');
 
-type Encoding = 'jpeg' | 'palette' | 'truecolor';
+type Encoding = 'jpeg' | 'webp' | 'palette' | 'truecolor';
 
 interface Written {
   /** The path as the app names the asset ("assets/…"), or null for pack files. */
@@ -32,6 +36,8 @@ function encode(image: Sharp, encoding: Encoding): Sharp {
   switch (encoding) {
     case 'jpeg':
       return image.flatten({ background: '#000000' }).jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' });
+    case 'webp':
+      return image.webp({ quality: webpQuality, effort: 6, smartSubsample: true });
     case 'palette':
       return image.png({ palette: true, quality: 92, effort: 10, compressionLevel: 9, dither: 0.8 });
     case 'truecolor':
@@ -116,6 +122,8 @@ async function main(): Promise<void> {
     written.push(
       await save(path.join(publicDir, `assets/images/img_${i}-min.jpg`), jpeg, `assets/images/img_${i}-min.jpg`),
     );
+    const gameLook = await render(previewSvg(i, 'game'), 'webp');
+    written.push(await save(path.join(publicDir, gameLookPath(i)), gameLook, gameLookPath(i)));
     thumbnails.push(
       dataUri(await sharp(jpeg).resize({ width: 720 }).jpeg({ quality: 82, mozjpeg: true }).toBuffer(), 'image/jpeg'),
     );
