@@ -102,6 +102,33 @@ export function manifestSource(entries: readonly Written[]): string {
   ].join('\n');
 }
 
+/**
+ * docs/screenshots/previews/img_<n>.jpg: each preview (left) beside the same scene in the game's own
+ * look (right), at half size, from the files the app ships.
+ */
+async function savePairs(previews: readonly Buffer[]): Promise<void> {
+  const half = { width: 540, height: 304 };
+  for (const [i, preview] of previews.entries()) {
+    const without = await readFile(path.join(publicDir, gameLookPath(i)));
+    const [left, right] = await Promise.all(
+      [preview, without].map((data) => sharp(data).resize(half).png().toBuffer()),
+    );
+    if (left === undefined || right === undefined) throw new Error('A picture of the pair is missing');
+    const sheet = await sharp({
+      create: { width: half.width * 2 + 8, height: half.height, channels: 3, background: '#ffffff' },
+    })
+      .composite([
+        { input: left, left: 0, top: 0 },
+        { input: right, left: half.width + 8, top: 0 },
+      ])
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+    const file = path.join(root, `docs/screenshots/previews/img_${i}.jpg`);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, sheet);
+  }
+}
+
 async function main(): Promise<void> {
   const written: Written[] = [];
   // The pack's sun and moon first: the previews draw them from these files.
@@ -128,6 +155,8 @@ async function main(): Promise<void> {
       dataUri(await sharp(jpeg).resize({ width: 720 }).jpeg({ quality: 82, mozjpeg: true }).toBuffer(), 'image/jpeg'),
     );
   }
+
+  await savePairs(previews);
 
   const allWorlds = await render(allWorldsSvg(), 'palette');
   written.push(
