@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Rgb } from './lib/color.ts';
 import { hex, light as lightBy, mixHex, shadeHex } from './lib/color.ts';
 import { fractalNoise, valueNoise } from './lib/random.ts';
+import { gameGlowTexture, gameLook } from './game_look.ts';
 import { moonCell, moonDiscRadius, sunDiscRadius, sunSize } from './pack_art.ts';
 import type { Glow, GlowTexture, Sky } from './lib/sky.ts';
 import { finishLayer, skyLayer } from './lib/sky.ts';
@@ -184,15 +185,22 @@ const moonGlow = { radius: 20, core: '#f4f3ff', halo: '#b7b9ff', haloRadius: 170
 const daylight = { sun: [0, 0, 0] as Rgb, ambient: [255, 255, 255] as Rgb, glint: [0, 0, 0] as Rgb };
 const moonlight = { sun: [0, 0, 0] as Rgb, ambient: [86, 92, 150] as Rgb, glint: [0, 0, 0] as Rgb };
 
-function skyOf(scene: Scene, look: PackLook): Sky {
+/** With the add-on (the pack's sky, fog, sun and moon) or without it (the game's own). */
+export type PreviewLook = 'pack' | 'game';
+
+function skyOf(scene: Scene, look: PackLook, which: PreviewLook): Sky {
   if (scene.time === 'day') {
-    const texture = packTexture('sun.png', sunSize, sunSize, sunSize, sunDiscRadius);
+    const texture =
+      which === 'pack' ? packTexture('sun.png', sunSize, sunSize, sunSize, sunDiscRadius) : gameGlowTexture('sun');
     const glow: Glow = { direction: scene.glow, ...sunGlow, texture };
     return { top: look.sky, middle: mixHex(look.sky, look.fog, 0.3), horizon: look.fog, sun: glow };
   }
   const top = shadeHex(look.sky, nightSky);
   const horizon = shadeHex(look.fog, nightFog);
-  const texture = packTexture('moon_phases.png', moonCell * 4, moonCell * 2, moonCell, moonDiscRadius);
+  const texture =
+    which === 'pack'
+      ? packTexture('moon_phases.png', moonCell * 4, moonCell * 2, moonCell, moonDiscRadius)
+      : gameGlowTexture('moon');
   const glow: Glow = { direction: scene.glow, ...moonGlow, texture };
   return { top, middle: mixHex(top, horizon, 0.5), horizon, moon: glow, stars: 160 };
 }
@@ -686,8 +694,11 @@ function groundAround(world: VoxelWorld, x: number, z: number): number {
   return top;
 }
 
-/** The SVG source of preview picture `index` (0 to 10). */
-export function previewSvg(index: number): string {
+/**
+ * The SVG source of preview picture `index` (0 to 10), with the add-on or with the game's own look:
+ * the same scene, and only the sky colour, the air fog and the sun or moon differ.
+ */
+export function previewSvg(index: number, which: PreviewLook = 'pack'): string {
   const scene = SCENES[index];
   if (scene === undefined) {
     throw new Error(`No preview ${index}`);
@@ -703,8 +714,8 @@ export function previewSvg(index: number): string {
     width: previewWidth,
     height: previewHeight,
   });
-  const look = packLook(scene.biome);
-  const skyLook = skyOf(scene, look);
+  const look = which === 'pack' ? packLook(scene.biome) : gameLook(scene.biome);
+  const skyLook = skyOf(scene, look, which);
   const horizon = hex(skyLook.horizon);
   const light = scene.time === 'day' ? daylight : moonlight;
   const looks = looksFor(scene);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright';
 import { coldLoad } from './cold_load.ts';
 import { conditions, type Condition } from './cold_page.ts';
-import { gzipSize, openPhoneBuild, shippedScriptSizes, type PhoneBuild } from './phone_build.ts';
+import { gameLookPictureSizes, gzipSize, openPhoneBuild, shippedScriptSizes, type PhoneBuild } from './phone_build.ts';
 import { quietRound } from './quiet_machine.ts';
 import { recorder, type Figure, type Measurement } from './runner.ts';
 
@@ -46,6 +46,7 @@ async function appLoads(page: Page, { lazyChunks }: PhoneBuild, drawn: number): 
     ({ path }) =>
       lazyChunks.includes(path) ||
       path.startsWith('/assets/images/') ||
+      path.startsWith('/assets/game_look/') ||
       path.startsWith('/assets/instructions_image 2/'),
   );
   return {
@@ -64,6 +65,18 @@ async function shippedFigure(): Promise<Figure> {
     unit: 'bytes',
     max: 90 * 1024,
     note: `gzip size of every script the phone build ships (its assets/*.js, as in dist/assets/: ${scripts.length} files)`,
+  };
+}
+
+/** What the pictures of the game's own look add to the web payload: their files, as shipped (WebP does not gzip further). */
+async function gameLookFigure(): Promise<Figure> {
+  const files = await gameLookPictureSizes();
+  return {
+    name: 'bundle.gameLookPictures',
+    value: files.reduce((sum, file) => sum + file.bytes, 0),
+    unit: 'bytes',
+    max: 300 * 1024,
+    note: `the ${files.length} pictures without the add-on (assets/game_look/): ${files.map((f) => `${f.name} ${f.bytes}`).join(', ')}`,
   };
 }
 
@@ -105,7 +118,7 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
   const { figures, add } = recorder(record);
   const built = await openPhoneBuild();
   try {
-    add([await shippedFigure()]);
+    add([await shippedFigure(), await gameLookFigure()]);
     const taken: Record<Condition, AppLoad[]> = { browser: [], phone: [] };
     for (let i = 0; i < rounds; i++) {
       const round = await quietRound(async () => {

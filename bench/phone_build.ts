@@ -131,3 +131,12 @@ export async function shippedScriptSizes(): Promise<number[]> {
     .filter((name) => name.endsWith('.js'))
     .map((name) => gzipSync(readFileSync(join(shippedOut, 'assets', name))).length);
 }
+
+/** The files of the phone build's pictures of the game's own look (assets/game_look/), by name and size in bytes. */
+export async function gameLookPictureSizes(): Promise<Array<{ name: string; bytes: number }>> {
+  await buildOnce();
+  const folder = join(shippedOut, 'assets', 'game_look');
+  return readdirSync(folder)
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
+    .map((name) => ({ name, bytes: readFileSync(join(folder, name)).length }));
+}

@@ -46,6 +46,22 @@ export const savedLocales = deviceLocales.slice(0, 5);
 const named = (value: string) => ({ value, label: value });
 
 /**
+ * Version names the simulated Minecraft can report: one of each band of what the pack does there,
+ * the first of each newer band, and one the app cannot read.
+ */
+export const minecraftVersions = [
+  '1.14.60.5',
+  '1.16.40.02',
+  '1.16.100.04',
+  '1.20.81.01',
+  '1.21.50.07',
+  '1.21.111.01',
+  '1.21.120.4',
+  '1.26.40.5',
+  'beta',
+] as const;
+
+/**
  * Puts the bundled pack with one byte in its middle inverted at the pack's path: the size is
  * right and only the bytes show the damage, as with a copy cut short or written by another app.
  */
@@ -56,7 +72,7 @@ async function putDamagedPack(device: SimulatedDevice): Promise<void> {
   await device.putFile(`${simulatedExternalDirectory}/${addonFileName}`, damaged);
 }
 
-const switches: ReadonlyArray<{ setting: keyof Omit<DeviceSettings, 'locale'>; label: string }> = [
+const switches: ReadonlyArray<{ setting: keyof Omit<DeviceSettings, 'locale' | 'minecraftVersion'>; label: string }> = [
   { setting: 'online', label: 'Online' },
   { setting: 'minecraftInstalled', label: 'Minecraft installed' },
   { setting: 'externalStorage', label: 'External storage' },
@@ -141,6 +157,16 @@ export function DevicePanel({
           options={[{ value: '', label: 'none' }, ...savedLocales.map(named)]}
           onChange={setSavedLocale}
           minWidth={160}
+        />
+      </Stack>
+
+      <Stack direction="row" spacing={2}>
+        <SelectField
+          label="Minecraft version"
+          value={settings.minecraftVersion ?? ''}
+          options={[{ value: '', label: 'none reported' }, ...minecraftVersions.map(named)]}
+          onChange={(value) => device.update({ minecraftVersion: value === '' ? null : value })}
+          minWidth={200}
         />
       </Stack>
 

@@ -14,10 +14,14 @@ import { moonPhasesSvg, packIconSvg, sunSvg } from '../art/pack_art.ts';
 import { previewCount, previewSvg } from '../art/previews.ts';
 import { allWorldsSvg, splashImageSvg } from '../art/splash.ts';
 
+/** The pictures of the game's own look, beside the previews: WebP, to stay small. */
+export const gameLookPath = (index: number): string => `assets/game_look/img_${index}.webp`;
+const webpQuality = Number(process.env.WEBP_QUALITY ?? 70);
+
 const root = path.resolve(import.meta.dirname, '..');
 const publicDir = path.join(root, 'public');
 
-type Encoding = 'jpeg' | 'palette' | 'truecolor';
+type Encoding = 'jpeg' | 'webp' | 'palette' | 'truecolor';
 
 interface Written {
   /** The path as the app names the asset ("assets/…"), or null for pack files. */
@@ -32,6 +36,8 @@ function encode(image: Sharp, encoding: Encoding): Sharp {
   switch (encoding) {
     case 'jpeg':
       return image.flatten({ background: '#000000' }).jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' });
+    case 'webp':
+      return image.webp({ quality: webpQuality, effort: 6, smartSubsample: true });
     case 'palette':
       return image.png({ palette: true, quality: 92, effort: 10, compressionLevel: 9, dither: 0.8 });
     case 'truecolor':
@@ -96,6 +102,33 @@ export function manifestSource(entries: readonly Written[]): string {
   ].join('\n');
 }
 
+/**
+ * docs/screenshots/previews/img_<n>.jpg: each preview (left) beside the same scene in the game's own
+ * look (right), at half size, from the files the app ships.
+ */
+async function savePairs(previews: readonly Buffer[]): Promise<void> {
+  const half = { width: 540, height: 304 };
+  for (const [i, preview] of previews.entries()) {
+    const without = await readFile(path.join(publicDir, gameLookPath(i)));
+    const [left, right] = await Promise.all(
+      [preview, without].map((data) => sharp(data).resize(half).png().toBuffer()),
+    );
+    if (left === undefined || right === undefined) throw new Error('A picture of the pair is missing');
+    const sheet = await sharp({
+      create: { width: half.width * 2 + 8, height: half.height, channels: 3, background: '#ffffff' },
+    })
+      .composite([
+        { input: left, left: 0, top: 0 },
+        { input: right, left: half.width + 8, top: 0 },
+      ])
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+    const file = path.join(root, `docs/screenshots/previews/img_${i}.jpg`);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, sheet);
+  }
+}
+
 async function main(): Promise<void> {
   const written: Written[] = [];
   // The pack's sun and moon first: the previews draw them from these files.
@@ -116,10 +149,14 @@ async function main(): Promise<void> {
     written.push(
       await save(path.join(publicDir, `assets/images/img_${i}-min.jpg`), jpeg, `assets/images/img_${i}-min.jpg`),
     );
+    const gameLook = await render(previewSvg(i, 'game'), 'webp');
+    written.push(await save(path.join(publicDir, gameLookPath(i)), gameLook, gameLookPath(i)));
     thumbnails.push(
       dataUri(await sharp(jpeg).resize({ width: 720 }).jpeg({ quality: 82, mozjpeg: true }).toBuffer(), 'image/jpeg'),
     );
   }
+
+  await savePairs(previews);
 
   const allWorlds = await render(allWorldsSvg(), 'palette');
   written.push(

@@ -105,6 +105,15 @@ async function shootLocale(
     .click();
   await routeShown(page, '/install');
   await shots.take('install');
+  // The same page with its pictures switched to the game's own look, the switch at the top of the screen.
+  const lookToggle = top().getByRole('button', { name: text('Look_without_addon'), exact: true });
+  await lookToggle.click();
+  await lookToggle.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await shots.take('install_without');
+  await lookToggle.click();
+  await top()
+    .locator('main')
+    .evaluate((list) => list.scrollTo(0, 0));
 
   await top()
     .getByRole('button', { name: text('Install'), exact: true })

@@ -122,6 +122,16 @@ const screens: ReadonlyArray<{
     open: (settings) => open(settings, ['/homepage', '/install']).then(() => {}),
   },
   {
+    name: "the install page with its sentence on the player's Minecraft and its pictures switched to the game look",
+    shows: '[data-route="/install"] button[aria-pressed="true"]',
+    open: async (settings) => {
+      await open({ ...settings, minecraftVersion: '1.21.50.07' }, ['/homepage', '/install']);
+      const view = page.elementLocator(visiblePage());
+      await expect.element(view.getByText(tr('Pack_fog'))).toBeInTheDocument();
+      await tap(view.getByRole('button', { name: tr('Look_without_addon') }));
+    },
+  },
+  {
     name: 'the delivery dialog',
     shows: shownDialogSelector,
     open: (settings) => deliveryDialog(settings).then(() => {}),

@@ -31,6 +31,8 @@ function standIns(overrides: Partial<NativePlugins> = {}) {
     mobileAds: { initialize: record('mobileAds.initialize', undefined) },
     clickSoundAvailable: true,
     clickSound: { play: record('clickSound.play', undefined) },
+    minecraftVersionAvailable: true,
+    minecraftVersion: { get: record('minecraftVersion.get', { versionName: '1.21.120.4' }) },
     app: {
       addListener: vi.fn((event: string) => {
         calls.push(['app.addListener', event]);
@@ -312,6 +314,26 @@ describe('the native binding', () => {
     const web = standIns({ clickSoundAvailable: false });
     new NativePlatform(web.plugins).playClickSound();
     expect(web.calls).toEqual([]);
+  });
+
+  it.each([
+    ['1.21.120.4', '1.21.120.4'],
+    [' 1.20.81.01 ', '1.20.81.01'],
+    [null, null],
+    ['', null],
+  ])("reads the installed Minecraft's version name %j from the app-local plugin as %j", async (versionName, read) => {
+    const native = standIns({
+      minecraftVersion: { get: () => Promise.resolve({ versionName }) },
+    });
+    expect(await new NativePlatform(native.plugins).minecraftVersion()).toBe(read);
+  });
+
+  it('knows no Minecraft version where the plugin is missing, and lets a failing plugin fail', async () => {
+    const web = standIns({ minecraftVersionAvailable: false });
+    expect(await new NativePlatform(web.plugins).minecraftVersion()).toBeNull();
+    expect(web.named('minecraftVersion.get')).toEqual([]);
+    const failing = standIns({ minecraftVersion: { get: () => Promise.reject(new Error('binder died')) } });
+    await expect(new NativePlatform(failing.plugins).minecraftVersion()).rejects.toThrow('binder died');
   });
 
   it('hands each back-key press to the listener until it unsubscribes, and leaves the app', async () => {

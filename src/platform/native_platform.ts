@@ -38,6 +38,11 @@ export interface ClickSoundPlugin {
   play(): Promise<void>;
 }
 
+/** The app-local plugin that reads the installed Minecraft's version name from the package manager. */
+export interface MinecraftVersionPlugin {
+  get(): Promise<{ versionName: string | null }>;
+}
+
 /** The plugins the native binding talks to; tests hand in stand-ins. */
 export interface NativePlugins {
   platformName: string;
@@ -49,6 +54,8 @@ export interface NativePlugins {
   mobileAds: MobileAdsPlugin;
   clickSoundAvailable: boolean;
   clickSound: ClickSoundPlugin;
+  minecraftVersionAvailable: boolean;
+  minecraftVersion: MinecraftVersionPlugin;
   app: Pick<typeof App, 'addListener' | 'exitApp'>;
   appLauncher: Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
   device: Pick<typeof Device, 'getLanguageTag'>;
@@ -74,6 +81,8 @@ export function defaultNativePlugins(): NativePlugins {
     mobileAds: registerPlugin<MobileAdsPlugin>('MobileAds'),
     clickSoundAvailable: Capacitor.isPluginAvailable('ClickSound'),
     clickSound: registerPlugin<ClickSoundPlugin>('ClickSound'),
+    minecraftVersionAvailable: Capacitor.isPluginAvailable('MinecraftVersion'),
+    minecraftVersion: registerPlugin<MinecraftVersionPlugin>('MinecraftVersion'),
     app: App,
     appLauncher: AppLauncher,
     device: Device,
@@ -237,6 +246,13 @@ export class NativePlatform implements Platform {
   async isAppInstalled(applicationId: string): Promise<boolean> {
     const { value } = await this.#plugins.appLauncher.canOpenUrl({ url: applicationId });
     return value;
+  }
+
+  async minecraftVersion(): Promise<string | null> {
+    // Where the native project has no such plugin (a browser), no version is known.
+    if (!this.#plugins.minecraftVersionAvailable) return null;
+    const { versionName } = await this.#plugins.minecraftVersion.get();
+    return typeof versionName === 'string' && versionName.trim() !== '' ? versionName.trim() : null;
   }
 
   async openFile(path: string, contentType: string): Promise<void> {

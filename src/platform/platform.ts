@@ -76,6 +76,8 @@ export interface Platform {
 
   /** Whether the application with this id is installed. */
   isAppInstalled(applicationId: string): Promise<boolean>;
+  /** The version name of the installed Minecraft ("1.21.120.4"), or null when it is not installed or reports none. */
+  minecraftVersion(): Promise<string | null>;
   /** Asks the system to open the file at this absolute path with the given content type. */
   openFile(path: string, contentType: string): Promise<void>;
 

@@ -147,3 +147,78 @@ describe('the install page', () => {
     expect(device.entries('analytics').filter((e) => e === installEvent)).toHaveLength(1);
   });
 });
+
+describe("the install page beside the game's own look", () => {
+  const toggle = (view: ReturnType<typeof page.elementLocator>) =>
+    view.getByRole('button', { name: tr('Look_without_addon') });
+  /** Where everything on the page stands: each picture's box and each button's. */
+  const layout = (app: OpenRoutes) =>
+    [...visiblePage(app.container).querySelectorAll('img, button, p')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return [element.tagName, box.top, box.left, box.width, box.height];
+    });
+
+  it('switches every picture to the game look and back by touch, and moves nothing', async () => {
+    const { app, view } = await installPage();
+    const before = layout(app);
+    await expect.element(toggle(view)).toHaveAttribute('aria-pressed', 'false');
+    await tap(toggle(view));
+    await expect.element(toggle(view)).toHaveAttribute('aria-pressed', 'true');
+    const gameLook = Array.from({ length: 11 }, (_, n) => `assets/game_look/img_${n}.webp`);
+    expect(pictures(app)).toEqual(['assets/game_look/img_0.webp', ...gameLook]);
+    await expect
+      .element(view.getByRole('img', { name: tr('Preview_picture_without'), exact: true }))
+      .toBeInTheDocument();
+    expect(layout(app)).toEqual(before);
+    await tap(toggle(view));
+    await expect.element(toggle(view)).toHaveAttribute('aria-pressed', 'false');
+    expect(pictures(app)).toEqual([
+      'assets/images/img_0-min.jpg',
+      ...Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`),
+    ]);
+    expect(layout(app)).toEqual(before);
+  });
+
+  it.each(['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'])(
+    'in %s gives a screen reader a toggle button named in the locale, its state read out',
+    async (locale) => {
+      const { view } = await installPage(locale);
+      expect(tr('Look_without_addon')).not.toBe('Look_without_addon');
+      await expect.poll(() => readable('button', tr('Look_without_addon')).then((found) => found.length)).toBe(1);
+      const [node] = await readable('button', tr('Look_without_addon'));
+      expect(node?.properties).toMatchObject({ pressed: 'false' });
+      await tap(toggle(view));
+      await expect
+        .poll(async () => (await readable('button', tr('Look_without_addon')))[0]?.properties.pressed)
+        .toBe('true');
+    },
+  );
+
+  it.each([
+    ['1.14.60.5', 'Pack_too_old'],
+    ['1.21.50.07', 'Pack_fog'],
+    ['1.21.120.4', 'Pack_fog_and_sky'],
+  ] as const)('on Minecraft %s says %s between the texts and the switch', async (minecraftVersion, key) => {
+    const { view } = await installPage('en_US', (device) => device.update({ minecraftVersion }));
+    const sentence = view.getByText(tr(key));
+    await expect.element(sentence).toBeVisible();
+    const texts = [...visiblePage(app?.container).querySelectorAll('main p')].map((p) => p.textContent);
+    expect(texts).toEqual([tr('First_text'), tr('Second_text'), tr('Third_text'), tr(key)]);
+    const next = sentence.element().nextElementSibling;
+    expect(next?.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it.each<[string, (device: SimulatedDevice) => void]>([
+    ['reports no version', () => undefined],
+    ['reports one it cannot read', (device) => device.update({ minecraftVersion: 'beta' })],
+    ['is not installed', (device) => device.update({ minecraftVersion: '1.21.120.4', minecraftInstalled: false })],
+    ['fails to answer', (device) => device.failOn('minecraftVersion')],
+  ])('says nothing more when Minecraft %s', async (_, prepare) => {
+    const { device, view } = await installPage('en_US', prepare);
+    await expect.element(toggle(view)).toBeVisible();
+    // The version has been asked for and answered (or the query failed) before the page is judged.
+    await until(() => device.entries('package').length > 0, 'the version answered');
+    const texts = [...visiblePage(app?.container).querySelectorAll('main p')].map((p) => p.textContent);
+    expect(texts).toEqual([tr('First_text'), tr('Second_text'), tr('Third_text')]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useLaunch } from '../../launch/launch_context';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
@@ -13,6 +13,9 @@ import { AppTopBar } from '../widgets/app_top_bar';
 import { safeArea } from '../widgets/safe_area';
 import { AppButtonWidget } from '../widgets/button_widget';
 import { AdDialog } from './widgets/ad_dialog';
+import { PackSupportSentence } from './widgets/pack_support_sentence';
+import { pictureInLook, type PreviewLook } from './widgets/preview_look';
+import { PreviewLookToggle } from './widgets/preview_look_toggle';
 
 const previewImage = 'assets/images/img_0-min.jpg';
 const galleryImages = Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`);
@@ -53,14 +56,15 @@ export function InstallPage() {
   const { platform } = useLaunch();
   // The delivery dialog is drawn out of sight while the page is read, so a tap only has to show it.
   useReadyDialog(buildAdDialog);
+  const [look, setLook] = useState<PreviewLook>('addon');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
       {/* What focus scrolls into view stops above the navigation bar. */}
       <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}>
         <AssetImage
-          path={previewImage}
-          alt={tr('Preview_picture')}
+          path={pictureInLook(previewImage, look)}
+          alt={tr(look === 'addon' ? 'Preview_picture' : 'Preview_picture_without')}
           style={{ ...fitted, borderRadius: '0 0 20px 20px' }}
         />
         {/* The last button can be scrolled clear of the navigation bar. */}
@@ -88,10 +92,15 @@ export function InstallPage() {
               {tr('Third_text')}
             </AppText>
           </p>
+          <PackSupportSentence />
+          <PreviewLookToggle look={look} onChange={setLook} />
           {/* The gallery repeats the preview and shows more of the same look: decoration, left unnamed. */}
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             {galleryImages.map((path) => (
-              <InstructionContainer key={path} image={<AssetImage path={path} lazy style={fitted} />} />
+              <InstructionContainer
+                key={path}
+                image={<AssetImage path={pictureInLook(path, look)} lazy style={fitted} />}
+              />
             ))}
           </div>
           <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>

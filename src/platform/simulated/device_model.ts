@@ -2,6 +2,8 @@
 export interface DeviceSettings {
   online: boolean;
   minecraftInstalled: boolean;
+  /** The version name the installed Minecraft reports, or null for none. */
+  minecraftVersion: string | null;
   externalStorage: boolean;
   storeApp: boolean;
   /** The phone's touch-sounds setting: whether a tap's click sound plays. */
@@ -13,6 +15,7 @@ export interface DeviceSettings {
 export const defaultDeviceSettings: Readonly<DeviceSettings> = {
   online: true,
   minecraftInstalled: true,
+  minecraftVersion: null,
   externalStorage: true,
   storeApp: true,
   touchSounds: true,
@@ -32,6 +35,7 @@ export type DeviceOperation =
   | 'appendFile'
   | 'renameFile'
   | 'isAppInstalled'
+  | 'minecraftVersion'
   | 'openFile'
   | 'openInWebView'
   | 'canOpenUri'
@@ -51,7 +55,9 @@ export type DeviceLogKind =
   | 'web-view'
   | 'external-uri'
   | 'exit'
-  | 'sound';
+  | 'sound'
+  /** What the package manager told of an installed application. */
+  | 'package';
 
 /** One request the app made of the device. */
 export interface DeviceLogEntry {

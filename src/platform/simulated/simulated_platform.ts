@@ -164,6 +164,19 @@ export class SimulatedPlatform implements Platform {
     return applicationId === minecraftApplicationId && this.#device.settings().minecraftInstalled;
   }
 
+  async minecraftVersion(): Promise<string | null> {
+    try {
+      await this.#device.gate('minecraftVersion');
+    } catch (error) {
+      this.#record('package', 'Minecraft version: the query failed');
+      throw error;
+    }
+    const { minecraftInstalled, minecraftVersion } = this.#device.settings();
+    const answer = minecraftInstalled ? minecraftVersion : null;
+    this.#record('package', `Minecraft version: ${answer ?? 'none'}`);
+    return answer;
+  }
+
   async openFile(path: string, contentType: string): Promise<void> {
     this.#record('open-file', `Open ${path} as ${contentType}`);
     await this.#device.gate('openFile');

@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemLogPlugin.class);
         registerPlugin(MobileAdsPlugin.class);
         registerPlugin(ClickSoundPlugin.class);
+        registerPlugin(MinecraftVersionPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
