@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
+import { cssModulesOptions } from './scripts/css_modules.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
@@ -26,6 +27,7 @@ export default defineConfig(({ command, mode }) => {
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
     ),
+    css: { modules: cssModulesOptions(import.meta.dirname) },
     build: {
       target: 'es2022',
       // Fonts and pictures stay files: the content policy allows no data: fonts, and the

@@ -4,22 +4,49 @@
  * is React's own: the build renders the app's UI tree with each locale's table, and the phone's
  * UI takes it over in place. The development server renders it the same way for each page load.
  */
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type * as PrerenderSplash from '../src/prerender_splash.tsx';
 import { supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
+import { scopedClassName } from './css_modules.ts';
 
 const renderModule = '/src/prerender_splash.tsx';
 const noStyles = '\0tavrix-no-styles';
 
-/** Markup needs no styles: the page links the stylesheets itself. */
-const leaveStylesOut: Plugin = {
-  name: 'tavrix-prerender-no-styles',
-  enforce: 'pre',
-  resolveId: (source) => (source.endsWith('.css') ? noStyles : null),
-  load: (id) => (id === noStyles ? 'export {};' : null),
-};
+/**
+ * Markup needs no styles: the page links the stylesheets itself. Of a CSS module the markup needs
+ * its class names only, which come from the module's path and the class (scripts/css_modules.ts).
+ */
+function leaveStylesOut(root: string): Plugin {
+  return {
+    name: 'tavrix-prerender-no-styles',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('.css')) return null;
+      if (!source.endsWith('.module.css')) return noStyles;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      // Named as no stylesheet, so that Vite's CSS handling leaves it alone.
+      return resolved === null ? null : `${noStyles}:${resolved.id}.js`;
+    },
+    load(id) {
+      if (id === noStyles) return 'export {};';
+      if (!id.startsWith(`${noStyles}:`)) return null;
+      const file = id.slice(noStyles.length + 1, -'.js'.length);
+      const names = (local: string) => scopedClassName(root, local, file);
+      // Every class the markup asks for, named as the stylesheet names it.
+      return `const names = ${JSON.stringify(Object.fromEntries(classesOf(readFileSync(file, 'utf8')).map((local) => [local, names(local)])))};
+export default names;`;
+    },
+  };
+}
+
+/** The classes a stylesheet's selectors name, its comments left out. */
+function classesOf(css: string): string[] {
+  const selectors = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\{[^{}]*\}/g, '{}');
+  return [...new Set([...selectors.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((match) => match[1] ?? ''))];
+}
 
 type RenderModule = typeof PrerenderSplash;
 
@@ -74,7 +101,7 @@ export function prerenderPlugin(): Plugin {
       root: config.root,
       mode: config.mode,
       define: config.define,
-      plugins: [leaveStylesOut],
+      plugins: [leaveStylesOut(config.root)],
       logLevel: 'error',
     });
     return module;

@@ -295,10 +295,25 @@ class Shooter {
     );
   }
 
-  /** Saves the whole preview page as it is now. */
+  /**
+   * Saves the whole preview page as it is now. The smoothing of the phone frame's rounded corners
+   * over its shadow differs from capture to capture: a comparison counts them apart.
+   */
   async takePreview(path: string): Promise<void> {
     await this.#save(await this.#page.screenshot({ animations: 'disabled' }), path, 'preview');
-    this.#shots.push({ path });
+    const frame = await this.#page.locator('section[aria-label="Phone"]').boundingBox();
+    if (frame === null) throw new Error('The preview shows no phone');
+    // The corner's radius, and the reach of the shadow beyond it.
+    const corner = 28 + 8;
+    const [left, top] = [Math.floor(frame.x), Math.floor(frame.y)];
+    const [right, bottom] = [Math.ceil(frame.x + frame.width), Math.ceil(frame.y + frame.height)];
+    const regions = [
+      [left - 8, top - 8],
+      [right - 28, top - 8],
+      [left - 8, bottom - 28],
+      [right - 28, bottom - 28],
+    ].map(([x = 0, y = 0]) => ({ left: x * scale, top: y * scale, width: corner * scale, height: corner * scale }));
+    this.#shots.push({ path, noise: { what: "the phone frame's corners", regions } });
   }
 
   async #save(shot: Buffer, path: string, name: string): Promise<void> {
