@@ -11,7 +11,7 @@ const forbid = (regex, message) => ({ regex, message });
 const plugins = forbid('^@capacitor(-community)?/', 'Reach the device through src/platform.');
 const toolkit = forbid(
   '^@(mui|emotion)/',
-  'The app draws with its own components and stylesheets; only the preview and tests may use the toolkit.',
+  'The app draws with its own components and stylesheets, and its tests compare with pictures; Material UI is the preview’s alone.',
 );
 const preview = forbid('(^|/)preview(/|$)', 'The browser preview builds on the app, never the reverse.');
 const bindings = forbid(
@@ -118,7 +118,9 @@ export default tseslint.config(
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 
   layer(['src/**/*.{ts,tsx}'], [], plugins, toolkit, preview, bindings),
-  layer(['src/**/*.test.{ts,tsx}', 'src/testing/**'], [], plugins, preview, bindingsButTheSimulatedDevice),
+  layer(['src/**/*.test.{ts,tsx}', 'src/testing/**'], [], plugins, toolkit, preview, bindingsButTheSimulatedDevice),
+  // Journeys, scripts and the bench drive the app as it is: none of them draws with Material UI either.
+  layer(['e2e/**', 'scripts/**', 'bench/**'], [], toolkit),
   layer(['src/platform/**'], [], preview, ui, launchAndTexts),
   layer(['src/services/**'], tests, plugins, toolkit, preview, bindings, appAboveServices),
   layer(['src/launch/**'], tests, plugins, toolkit, preview, bindings, appAboveTheLaunch),

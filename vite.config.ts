@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
-import { cssModuleClassName } from './scripts/css_module_names.ts';
+import { cssModulesOptions } from './scripts/css_modules.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
@@ -24,10 +24,10 @@ export default defineConfig(({ command, mode }) => {
       preloadPlugin('/src/main.tsx'),
       prerenderPlugin(),
     ],
-    css: { modules: { generateScopedName: (local, file) => cssModuleClassName(local, file, import.meta.dirname) } },
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
     ),
+    css: { modules: cssModulesOptions(import.meta.dirname) },
     build: {
       target: 'es2022',
       // Fonts and pictures stay files: the content policy allows no data: fonts, and the

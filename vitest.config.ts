@@ -6,6 +6,7 @@ import { applicationId } from './capacitor.config.ts';
 import { resolveBuildSettings } from './scripts/build_settings.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
 import { chromiumPath } from './scripts/chromium_path.ts';
+import { cssModulesOptions } from './scripts/css_modules.ts';
 import { touchSwipe, touchTap, touchTapRepeated } from './src/testing/touch_commands.ts';
 
 const settings = resolveBuildSettings({ device: 'simulated', env: {}, applicationId });
@@ -17,6 +18,7 @@ const executablePath = chromiumPath();
 export default defineConfig({
   plugins: [react(), packPlugin()],
   define,
+  css: { modules: cssModulesOptions(import.meta.dirname) },
   // Pre-bundled up front: finding them mid-run would reload the page under a running test.
   optimizeDeps: {
     include: [
@@ -27,21 +29,6 @@ export default defineConfig({
       'react/jsx-runtime',
       'react/jsx-dev-runtime',
       'vitest-browser-react',
-      '@emotion/react',
-      '@emotion/styled',
-      '@mui/material/styles',
-      '@mui/material/Modal',
-      ...[
-        'AppBar',
-        'Button',
-        'ButtonBase',
-        'CircularProgress',
-        'CssBaseline',
-        'Dialog',
-        'Snackbar',
-        'SnackbarContent',
-        'Toolbar',
-      ].map((component) => `@mui/material/${component}`),
       '@capacitor/core',
       '@capacitor/filesystem',
       '@capacitor/app',

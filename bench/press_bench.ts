@@ -191,6 +191,9 @@ async function withTouchPage(
   }
 }
 
+/** The app's raised button, by its CSS module's class (scripts/css_modules.ts names it after its file and class). */
+const appButton = '[class*="button_widget_button_"]';
+
 /** One fresh run: splash, home, install page, then taps of Install, the first of them cold. */
 function pressSession(built: PhoneBuild, condition: Condition): Promise<Taps> {
   const tracing = traceFile !== undefined && condition === 'phone' && !traced;
@@ -204,17 +207,17 @@ function pressSession(built: PhoneBuild, condition: Condition): Promise<Taps> {
       if (start !== null) await phone.tap(start);
       await page.waitForTimeout(200);
     }
-    await phone.until(`document.querySelector('[data-route="/homepage"] .app-button') !== null`, 'The home page');
-    const home = await phone.centreOf('[data-route="/homepage"][data-visible="true"] .app-button');
+    await phone.until(`document.querySelector('[data-route="/homepage"] ${appButton}') !== null`, 'The home page');
+    const home = await phone.centreOf(`[data-route="/homepage"][data-visible="true"] ${appButton}`);
     if (home === null) throw new Error('The home page shows no button');
     await phone.tap(home);
     await phone.until(
-      `document.querySelector('[data-route="/install"][data-visible="true"] .app-button') !== null`,
+      `document.querySelector('[data-route="/install"][data-visible="true"] ${appButton}') !== null`,
       'The install page',
     );
     // A moment on the page, as a user reads it before tapping.
     await page.waitForTimeout(1000);
-    const install = await phone.centreOf('[data-route="/install"] .app-button');
+    const install = await phone.centreOf(`[data-route="/install"] ${appButton}`);
     if (install === null) throw new Error('The Install button is not on screen');
     return pressRepeatedly(built, page, phone, install, tracing);
   });

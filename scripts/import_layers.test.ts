@@ -46,6 +46,9 @@ describe('the import layers', () => {
       '@mui/material/Modal',
       /own components/,
     ],
+    ['a test importing the UI toolkit', 'src/pages/widgets/notice_bar.test.tsx', '@mui/material/Snackbar', /preview/],
+    ['a test helper importing the styling engine', 'src/testing/render_app.tsx', '@emotion/react', /preview/],
+    ['a journey importing the UI toolkit', 'e2e/main_road.spec.ts', '@mui/material/Button', /preview/],
     [
       'a page importing the simulated device',
       'src/pages/home/home_page.tsx',
@@ -204,7 +207,7 @@ describe('the import layers', () => {
     ['a page a shared widget', 'src/pages/install/install_page.tsx', '../widgets/instruction_container'],
     ['a page the platform interface', 'src/pages/widgets/rating_submit.ts', '../../platform/platform'],
     ['a test the simulated device', 'src/pages/home/home_page.test.tsx', '../../platform/simulated/simulated_device'],
-    ['a test the UI toolkit, to compare with', 'src/pages/widgets/notice_bar.test.tsx', '@mui/material/Snackbar'],
+    ['the preview the UI toolkit', 'preview/device_panel.tsx', '@mui/material/Button'],
     ['the test renderer the simulated device', 'src/testing/render_app.tsx', '../platform/simulated/simulated_device'],
     ['main the platform choice', 'src/main.tsx', './platform/create_platform'],
     ['the platform choice a binding', 'src/platform/create_platform.ts', './native_platform'],

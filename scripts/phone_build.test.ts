@@ -138,4 +138,27 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     // Start-up puts the markup into the page: until then the root is empty.
     expect(html).toContain('<div id="root"></div>');
   });
+
+  it("styles the first page's markup from its first frame: every class in it is a rule of a stylesheet in the head", async () => {
+    const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const linked = [...head.matchAll(/<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"/g)].map(
+      (match) => match[1] ?? '',
+    );
+    expect(linked.length).toBeGreaterThan(0);
+    const css = (await Promise.all(linked.map((file) => readFile(join(outDir(mode), file), 'utf8')))).join('\n');
+    for (const locale of supportedLocales) {
+      const markup =
+        html.match(new RegExp(`<template id="${splashTemplateId(locale)}">(.*?)</template>`, 's'))?.[1] ?? '';
+      const classes = new Set(
+        [...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => (match[1] ?? '').split(/\s+/)),
+      );
+      // The page's own classes, and those of the CSS modules of the splash page, its button and its ripple.
+      expect(classes.size, localeName(locale)).toBeGreaterThan(10);
+      const unstyled = [...classes].filter(
+        (name) => !new RegExp(`\\.${name.replace(/[-]/g, '\\-')}[\\s{:.,[)]`).test(css),
+      );
+      expect(unstyled, localeName(locale)).toEqual([]);
+    }
+  });
 });

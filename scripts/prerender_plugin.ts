@@ -4,39 +4,48 @@
  * is React's own: the build renders the app's UI tree with each locale's table, and the phone's
  * UI takes it over in place. The development server renders it the same way for each page load.
  */
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
 import type * as PrerenderSplash from '../src/prerender_splash.tsx';
-import { cssModuleNaming } from './css_module_names.ts';
 import { supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
+import { scopedClassName } from './css_modules.ts';
 
 const renderModule = '/src/prerender_splash.tsx';
 const noStyles = '\0tavrix-no-styles';
 
-const cssModule = '\0tavrix-css-module:';
-
 /**
- * Markup needs no styles: the page links the stylesheets itself. A CSS module gives only its class
- * names, named as the build names them.
+ * Markup needs no styles: the page links the stylesheets itself. Of a CSS module the markup needs
+ * its class names only, which come from the module's path and the class (scripts/css_modules.ts).
  */
 function leaveStylesOut(root: string): Plugin {
   return {
     name: 'tavrix-prerender-no-styles',
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (source.endsWith('.module.css') && importer !== undefined)
-        return `${cssModule}${join(dirname(importer), source)}.js`;
-      return source.endsWith('.css') ? noStyles : null;
+    async resolveId(source, importer) {
+      if (!source.endsWith('.css')) return null;
+      if (!source.endsWith('.module.css')) return noStyles;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      // Named as no stylesheet, so that Vite's CSS handling leaves it alone.
+      return resolved === null ? null : `${noStyles}:${resolved.id}.js`;
     },
     load(id) {
       if (id === noStyles) return 'export {};';
-      if (!id.startsWith(cssModule)) return null;
-      const { prefix, suffix } = cssModuleNaming(id.slice(cssModule.length, -'.js'.length), root);
-      const name = `(local) => ${JSON.stringify(prefix)} + local + ${JSON.stringify(suffix)}`;
-      return `export default new Proxy({}, { get: (_, local) => typeof local === 'string' ? (${name})(local) : undefined });`;
+      if (!id.startsWith(`${noStyles}:`)) return null;
+      const file = id.slice(noStyles.length + 1, -'.js'.length);
+      const names = (local: string) => scopedClassName(root, local, file);
+      // Every class the markup asks for, named as the stylesheet names it.
+      return `const names = ${JSON.stringify(Object.fromEntries(classesOf(readFileSync(file, 'utf8')).map((local) => [local, names(local)])))};
+export default names;`;
     },
   };
+}
+
+/** The classes a stylesheet's selectors name, its comments left out. */
+function classesOf(css: string): string[] {
+  const selectors = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\{[^{}]*\}/g, '{}');
+  return [...new Set([...selectors.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((match) => match[1] ?? ''))];
 }
 
 type RenderModule = typeof PrerenderSplash;

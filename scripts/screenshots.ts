@@ -5,40 +5,85 @@
  * status bar and three-button navigation drawn over the app as on a phone.
  *
  * Run with `npm run screenshots` after changing how a page looks; the output is committed.
+ * `npm run screenshots -- --compare` renders into a temporary folder instead and compares each
+ * picture with the committed one pixel by pixel: it prints the number of differing pixels of each
+ * and exits non-zero when any picture differs outside its known capture noise.
+ * `--against=<folder>` compares with the pictures in that folder (one rendered from another
+ * commit, say) in place of the committed ones.
  */
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright';
+import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright';
 import sharp from 'sharp';
 import { createServer } from 'vite';
 import { chromiumPath } from './chromium_path.ts';
+import { comparePictures, type Region } from './compare_pictures.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outputRoot = join(root, 'docs', 'screenshots');
+const committedRoot = join(root, 'docs', 'screenshots');
 const locales = ['en_US', 'ru_RU'] as const;
-const screens = [
-  { width: 412, folder: outputRoot },
-  { width: 360, folder: join(outputRoot, '360') },
-] as const;
+const screens = (outputRoot: string) =>
+  [
+    { width: 412, folder: outputRoot },
+    { width: 360, folder: join(outputRoot, '360') },
+  ] as const;
 /**
  * One image pixel per CSS pixel, losslessly: the colours stay exactly those the
  * page drew (a palette would shift them), and the files stay small.
  */
 const scale = 1;
 
-async function main(): Promise<void> {
+/** One picture written: where, and the regions whose pixels are capture noise. */
+interface Shot {
+  readonly path: string;
+  /** What the noise is, for the report. */
+  readonly noise?: { readonly what: string; readonly regions: readonly Region[] };
+}
+
+async function main(args: readonly string[]): Promise<void> {
+  const against = args.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
+  const referenceRoot = against ?? committedRoot;
+  const compare = against !== undefined || args.includes('--compare');
+  const outputRoot = compare ? await mkdtemp(join(tmpdir(), 'tavrix-screenshots-')) : committedRoot;
+  const shots: Shot[] = [];
+  await shootAll(outputRoot, shots);
+  if (!compare) return;
+  let differing = 0;
+  for (const shot of shots) {
+    const name = relative(outputRoot, shot.path);
+    const result = await comparePictures(join(referenceRoot, name), shot.path, shot.noise?.regions ?? []);
+    if (result.kind === 'incomparable') {
+      differing++;
+      console.log(`${name}: ${result.message}`);
+      continue;
+    }
+    if (result.pixels > 0) differing++;
+    const noise = shot.noise === undefined ? '' : ` (and ${result.noisePixels} in ${shot.noise.what}, known noise)`;
+    console.log(`${name}: ${result.pixels} differing pixels${noise}`);
+  }
+  if (differing > 0) {
+    console.log(`${differing} of ${shots.length} pictures differ; the new ones are in ${outputRoot}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`All ${shots.length} pictures are identical to those in ${referenceRoot}, but for known noise.`);
+    await rm(outputRoot, { recursive: true, force: true });
+  }
+}
+
+async function shootAll(outputRoot: string, written: Shot[]): Promise<void> {
   const server = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 5182 } });
   await server.listen();
   const baseUrl = server.resolvedUrls?.local[0];
   if (baseUrl === undefined) throw new Error('The dev server has no local address');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const { width, folder } of screens) {
+    for (const { width, folder } of screens(outputRoot)) {
       for (const locale of locales) {
         // Each locale's folder is made anew; the README's picture of the preview beside them stays.
         await rm(join(folder, locale), { recursive: true, force: true });
-        await shootLocale(browser, baseUrl, locale, width, folder);
+        await shootLocale(browser, baseUrl, { locale, width, folder, outputRoot }, written);
       }
     }
   } finally {
@@ -50,9 +95,8 @@ async function main(): Promise<void> {
 async function shootLocale(
   browser: Browser,
   baseUrl: string,
-  locale: string,
-  width: number,
-  folder: string,
+  { locale, width, folder, outputRoot }: { locale: string; width: number; folder: string; outputRoot: string },
+  written: Shot[],
 ): Promise<void> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -61,7 +105,7 @@ async function shootLocale(
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  const shots = new Shooter(page, join(folder, locale));
+  const shots = new Shooter(page, join(folder, locale), written);
   const app = page.frameLocator('iframe[name="app"]');
   const top = () => app.locator('[data-route][data-visible="true"]').last();
   const dialog = () => app.getByRole('dialog').last();
@@ -130,7 +174,12 @@ async function shootLocale(
   await dialog()
     .getByRole('button', { name: new RegExp(text('AD_button')) })
     .click();
-  await shots.take('delivery_busy');
+  // The spinner turns on: the frame caught, and the smoothing of the pill's edge beside it, differ
+  // from capture to capture.
+  await shots.take('delivery_busy', {
+    what: "the busy button's end around its spinner",
+    region: () => spinnerEnd(dialog().getByRole('progressbar')),
+  });
   await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).uncheck();
   await page.evaluate(() => (window as unknown as { releaseQuery: () => void }).releaseQuery());
   await app.getByRole('status').getByText(text('Error')).waitFor();
@@ -159,6 +208,24 @@ async function shootLocale(
 
   await context.close();
   console.log(`${locale} at ${width} px: ${shots.written.join(', ')}`);
+}
+
+/**
+ * The region of the screen from the spinner's left edge to the right end of its button, band
+ * included, with a pixel of the edges' smoothing around it.
+ */
+function spinnerEnd(spinner: Locator): Promise<Region> {
+  return spinner.evaluate((element, pixels) => {
+    const pill = element.closest('button')?.parentElement;
+    if (pill == null) throw new Error('The spinner is in no button');
+    const spin = element.getBoundingClientRect();
+    const box = pill.getBoundingClientRect();
+    // The band lies 4 px under the box.
+    const [left, top, right, bottom] = [spin.left - 1, box.top - 1, box.right + 1, box.bottom + 4 + 1].map((length) =>
+      Math.round(length * pixels),
+    ) as [number, number, number, number];
+    return { left, top, width: right - left, height: bottom - top };
+  }, scale);
 }
 
 /** Relaunches the app and waits until its splash page is up and has heard from the network; gives the launch's number. */
@@ -203,15 +270,20 @@ class Shooter {
   readonly #page: Page;
   readonly #folder: string;
   readonly #app: FrameLocator;
+  readonly #shots: Shot[];
 
-  constructor(page: Page, folder: string) {
+  constructor(page: Page, folder: string, shots: Shot[]) {
     this.#page = page;
     this.#folder = folder;
     this.#app = page.frameLocator('iframe[name="app"]');
+    this.#shots = shots;
   }
 
-  /** Waits for pictures and transitions to settle, then saves the phone's screen. */
-  async take(name: string): Promise<void> {
+  /**
+   * Waits for pictures and transitions to settle, then saves the phone's screen; `noise` names a
+   * region of it that differs from capture to capture, which a comparison counts apart.
+   */
+  async take(name: string, noise?: { what: string; region: () => Promise<Region> }): Promise<void> {
     await this.#app.locator('body').evaluate(async () => {
       await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
       await document.fonts.ready;
@@ -225,12 +297,32 @@ class Shooter {
         await Promise.all(finite().map((animation) => animation.finished.catch(() => undefined)));
     });
     const shot = await this.#page.locator('iframe[name="app"]').screenshot({ animations: 'disabled' });
-    await this.#save(shot, join(this.#folder, `${name}.png`), name);
+    const path = join(this.#folder, `${name}.png`);
+    await this.#save(shot, path, name);
+    this.#shots.push(
+      noise === undefined ? { path } : { path, noise: { what: noise.what, regions: [await noise.region()] } },
+    );
   }
 
-  /** Saves the whole preview page as it is now. */
+  /**
+   * Saves the whole preview page as it is now. The smoothing of the phone frame's rounded corners
+   * over its shadow differs from capture to capture: a comparison counts them apart.
+   */
   async takePreview(path: string): Promise<void> {
     await this.#save(await this.#page.screenshot({ animations: 'disabled' }), path, 'preview');
+    const frame = await this.#page.locator('section[aria-label="Phone"]').boundingBox();
+    if (frame === null) throw new Error('The preview shows no phone');
+    // The corner's radius, and the reach of the shadow beyond it.
+    const corner = 28 + 8;
+    const [left, top] = [Math.floor(frame.x), Math.floor(frame.y)];
+    const [right, bottom] = [Math.ceil(frame.x + frame.width), Math.ceil(frame.y + frame.height)];
+    const regions = [
+      [left - 8, top - 8],
+      [right - 28, top - 8],
+      [left - 8, bottom - 28],
+      [right - 28, bottom - 28],
+    ].map(([x = 0, y = 0]) => ({ left: x * scale, top: y * scale, width: corner * scale, height: corner * scale }));
+    this.#shots.push({ path, noise: { what: "the phone frame's corners", regions } });
   }
 
   async #save(shot: Buffer, path: string, name: string): Promise<void> {
@@ -241,4 +333,4 @@ class Shooter {
   }
 }
 
-await main();
+await main(process.argv.slice(2));

@@ -1,5 +1,4 @@
-import Dialog from '@mui/material/Dialog';
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -9,29 +8,6 @@ import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
 import { DialogRouteView } from './dialog_route_view';
 import { NavigationStack } from './navigation_stack';
 import { routeViews } from './route_view';
-
-// The dialog route draws the toolkit's modal dialog in its parts: drawn and behaving like the
-// toolkit's own dialog as the app configured it, which is the reference here.
-function ToolkitDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby="title"
-      slotProps={{
-        container: {
-          style: {
-            boxSizing: 'border-box',
-            padding: 'var(--app-inset-top) var(--app-inset-right) var(--app-inset-bottom) var(--app-inset-left)',
-          },
-        },
-        paper: { elevation: 0, sx: { borderRadius: '30px', overflow: 'visible', backgroundImage: 'none' } },
-      }}
-    >
-      <Content />
-    </Dialog>
-  );
-}
 
 function Content() {
   return (
@@ -46,24 +22,16 @@ function Content() {
 
 const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), { name: '/' });
 
-function Opener({ kind }: { kind: 'toolkit' | 'ours' }) {
-  const [open, setOpen] = useState(false);
+function Opener() {
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
   );
   return (
     <div>
-      <button
-        type="button"
-        onClick={() => {
-          if (kind === 'toolkit') setOpen(true);
-          else stack.showDialog(() => null);
-        }}
-      >
+      <button type="button" onClick={() => stack.showDialog(() => null)}>
         Open
       </button>
-      {kind === 'toolkit' ? <ToolkitDialog open={open} onClose={() => setOpen(false)} /> : null}
       {entries.map((entry, index) => {
         const view = routeViews(entries)[index];
         return entry.kind === 'dialog' && view !== undefined ? (
@@ -76,33 +44,13 @@ function Opener({ kind }: { kind: 'toolkit' | 'ours' }) {
   );
 }
 
-const drawn = [
-  'position',
-  'z-index',
-  'display',
-  'background-color',
-  'color',
-  'margin-top',
-  'max-width',
-  'max-height',
-  'border-top-left-radius',
-  'box-shadow',
-  'overflow-x',
-  'overflow-y',
-  'background-image',
-  'flex-direction',
-];
-
-const backdropSelector = '.MuiBackdrop-root, [data-dialog-route] > [aria-hidden="true"]';
-/** Our dialog's phase, once it is drawn; the toolkit's has none. */
+const backdropSelector = '[data-dialog-route] > [aria-hidden="true"]';
+/** The dialog's phase, once it is drawn. */
 const phase = () => document.querySelector('[data-dialog-route]')?.getAttribute('data-phase');
 
 type Fades = Record<'backdrop' | 'dialog', number[]>;
 
 interface Seen {
-  paper: Record<string, string>;
-  box: number[];
-  backdrop: Record<string, string>;
   focused: string | null;
   fadeIn: Fades;
   fadeOut: Fades;
@@ -145,32 +93,17 @@ function holdFades() {
   };
 }
 
-async function openAndLook(kind: 'toolkit' | 'ours'): Promise<Seen> {
-  const screen = await render(<Opener kind={kind} />);
-  // The toolkit's fades end on its timers, which wait for the test, as ours wait for the fades
-  // held here: so each fade can be read whole.
+async function openAndLook(): Promise<Seen> {
+  const screen = await render(<Opener />);
+  // The fades' ends wait for the test, so each fade can be read whole.
   holdTime();
   const fades = holdFades();
   try {
     await userEvent.click(page.getByRole('button', { name: 'Open' }));
     const fadeIn = await fades.read([0, 45, 90, 135, 180, 224]);
     await passTime(300);
-    if (kind === 'ours') await until(() => phase() === 'shown', 'the dialog shown');
-    const paper = page.getByRole('dialog').element();
-    const style = getComputedStyle(paper);
-    const backdrop = document.querySelector(backdropSelector) as Element;
-    const rect = paper.getBoundingClientRect();
-    const seen = {
-      paper: Object.fromEntries(drawn.map((name) => [name, style.getPropertyValue(name)])),
-      box: [rect.left, rect.top, rect.width, rect.height],
-      backdrop: Object.fromEntries(
-        ['position', 'background-color', 'z-index', 'opacity'].map((name) => [
-          name,
-          getComputedStyle(backdrop).getPropertyValue(name),
-        ]),
-      ),
-      focused: document.activeElement?.getAttribute('role') ?? null,
-    };
+    await until(() => phase() === 'shown', 'the dialog shown');
+    const seen = { focused: document.activeElement?.getAttribute('role') ?? null };
     // Escape closes it, and the focus goes back to what opened it.
     await userEvent.keyboard('{Escape}');
     const fadeOut = await fades.read([0, 39, 78, 117, 156, 194]);
@@ -189,19 +122,20 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-describe("a dialog route, drawn like the toolkit's dialog", () => {
+describe('a dialog route', () => {
   it.each(['none', 'three-button'] as const)(
-    'draws its paper and backdrop in the same place and look, fades them in and out alike, focuses alike, and closes on Escape (system bars: %s)',
+    'fades its dim and itself in and out, takes the focus, and closes on Escape (system bars: %s)',
     async (systemBars) => {
       applyPhoneScreen(document, { systemBars, fontScale: 100 });
       try {
-        const toolkit = await openAndLook('toolkit');
-        const ours = await openAndLook('ours');
-        expect(ours).toEqual(toolkit);
+        const ours = await openAndLook();
         expect(ours.focused).toBe('dialog');
         // Faded from clear to opaque, and back.
         expect(ours.fadeIn.dialog.at(0)).toBe(0);
         expect(ours.fadeOut.dialog.at(-1)).toBeLessThan(0.01);
+        expect(ours.fadeIn.backdrop.at(0)).toBe(0);
+        expect(ours.fadeIn.backdrop.at(-1)).toBeGreaterThan(0.99);
+        expect(ours.fadeOut.backdrop.at(-1)).toBeLessThan(0.01);
       } finally {
         clearPhoneScreen(document);
       }

@@ -12,7 +12,10 @@ export function pointerAt(element: Element, offset = { x: 20, y: 12 }): { x: num
 export const mouse = (type: 'mousePressed' | 'mouseReleased' | 'mouseMoved', { x, y }: { x: number; y: number }) =>
   cdp().send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
 
-/** The ripple under way in a button: its box in the button, its circle's colour and opacity; null when none. */
+/**
+ * The ripple under way in a button: its box in the button and the middle of that box, its circle's
+ * colour and opacity; null when none.
+ */
 export function rippleIn(button: Element) {
   const circles = [...button.querySelectorAll('span span')].filter(
     (span) => getComputedStyle(span).borderRadius === '50%',
@@ -26,6 +29,7 @@ export function rippleIn(button: Element) {
     left: Math.round(box.left - host.left),
     top: Math.round(box.top - host.top),
     size: Math.round(box.width),
+    centre: [Math.round(box.left - host.left + box.width / 2), Math.round(box.top - host.top + box.height / 2)],
     colour: getComputedStyle(circle).backgroundColor,
     opacity: getComputedStyle(circle.parentElement as Element).opacity,
   };

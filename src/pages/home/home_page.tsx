@@ -6,12 +6,11 @@ import { useBuildContext, type BuildContext } from '../../navigation/build_conte
 import { openPrivacyPolicy } from '../../services/privacy_policy';
 import { ReviewService } from '../../services/review_service';
 import { AppColors } from '../widgets/app_colors';
-import { AppText } from '../widgets/app_text';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { AssetImage } from '../widgets/asset_image';
-import { safeArea } from '../widgets/safe_area';
 import { AppButtonWidget } from '../widgets/button_widget';
 import { RatingDialog } from '../widgets/rate_us';
+import styles from './home_page.module.css';
 import { IconContainer } from './widgets/icon_container';
 
 const picture = 'assets/splash/all_worlds.png';
@@ -50,42 +49,24 @@ export function HomePage() {
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+    <div className={styles.page}>
       <AppTopBar title="Tavrix" flat />
-      {/* Larger text can make the page taller than the screen: then it scrolls. */}
-      <main
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          flex: '1 1 0',
-          minHeight: 0,
-          overflowY: 'auto',
-          scrollPaddingBottom: safeArea.bottom,
-          paddingRight: safeArea.right,
-          paddingBottom: safeArea.bottom,
-          paddingLeft: safeArea.left,
-        }}
-      >
-        <AssetImage path={picture} style={{ maxWidth: '100%', margin: '0 auto', flex: 'none' }} />
-        {/* Equal shares of the width; a tile whose caption larger text makes wider than its share goes to the next row. */}
-        <div style={{ display: 'flex', flexWrap: 'wrap', flex: 'none', paddingTop: 16 }}>
+      <main className={styles.content}>
+        <AssetImage path={picture} className={styles.picture} />
+        <div className={styles.tiles}>
           {tiles.map((tile) => (
-            <div key={tile.text} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+            <div key={tile.text} className={styles.tile}>
               <IconContainer icon={tile.icon} text={tile.text} onTap={() => tile.onTap(context, launch)} />
             </div>
           ))}
         </div>
-        <div style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.startRow}>
           <AppButtonWidget
             buttonColor={AppColors.brandPurple}
             shadowColor={AppColors.brandPurple}
             width={230}
             height={53}
-            child={
-              <AppText color={AppColors.white} size={16} weight={600}>
-                {tr('Start')}
-              </AppText>
-            }
+            child={<span className={styles.startLabel}>{tr('Start')}</span>}
             onPressed={() => context.navigator.pushNamed('/install')}
           />
         </div>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLaunch } from '../../launch/launch_context';
 import { tr } from '../../localization/localization';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
@@ -8,10 +8,10 @@ import { FlurryAnalyticsService } from '../../services/flurry_analytic_service';
 import { InstructionContainer } from '../widgets/instruction_container';
 import { AppColors } from '../widgets/app_colors';
 import { AssetImage } from '../widgets/asset_image';
-import { AppText } from '../widgets/app_text';
+import { classNames } from '../widgets/class_names';
 import { AppTopBar } from '../widgets/app_top_bar';
-import { safeArea } from '../widgets/safe_area';
 import { AppButtonWidget } from '../widgets/button_widget';
+import styles from './install_page.module.css';
 import { AdDialog } from './widgets/ad_dialog';
 import { PackSupportSentence } from './widgets/pack_support_sentence';
 import { pictureInLook, type PreviewLook } from './widgets/preview_look';
@@ -37,18 +37,10 @@ export function buildInstallButtonWidget(context: BuildContext, platform: Platfo
       height={60}
       buttonColor={AppColors.brandPurple}
       onPressed={() => onInstallPressed(context, platform)}
-      child={
-        <AppText color={AppColors.white} size={16} weight={600}>
-          {tr('Install')}
-        </AppText>
-      }
+      child={<span className={styles.installLabel}>{tr('Install')}</span>}
     />
   );
 }
-
-const fitted: CSSProperties = { width: '100%', objectFit: 'contain' };
-// At least the button and its band; taller when larger text makes the button so.
-const installButtonRow: CSSProperties = { display: 'grid', minHeight: 64 };
 
 /** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
@@ -58,52 +50,37 @@ export function InstallPage() {
   useReadyDialog(buildAdDialog);
   const [look, setLook] = useState<PreviewLook>('addon');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
-      <AppTopBar title="Tavrix" titleStyle={{ fontWeight: 700 }} />
-      {/* What focus scrolls into view stops above the navigation bar. */}
-      <main style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}>
+    <div className={styles.page}>
+      <AppTopBar title="Tavrix" titleWeight={700} />
+      <main className={styles.content}>
         <AssetImage
           path={pictureInLook(previewImage, look)}
           alt={tr(look === 'addon' ? 'Preview_picture' : 'Preview_picture_without')}
-          style={{ ...fitted, borderRadius: '0 0 20px 20px' }}
+          className={classNames(styles.fitted, styles.preview)}
         />
-        {/* The last button can be scrolled clear of the navigation bar. */}
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 20,
-            padding: `24px ${safeArea.plus('right', 16)} ${safeArea.plus('bottom', 32)} ${safeArea.plus('left', 16)}`,
-          }}
-        >
-          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
-          <p style={{ margin: 0, lineHeight: 1.5 }}>
-            <AppText color={AppColors.black} size={16} weight={400} lineHeight={1.5}>
-              {tr('First_text')}
-            </AppText>
+        <div className={styles.column}>
+          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
+          <p className={styles.text}>
+            <span className={styles.plainText}>{tr('First_text')}</span>
           </p>
-          <p style={{ margin: 0, lineHeight: 'normal' }}>
-            <AppText color={AppColors.black} size={16} weight={700}>
-              {tr('Second_text')}
-            </AppText>
+          <p className={styles.boldText}>
+            <span className={styles.boldTextRun}>{tr('Second_text')}</span>
           </p>
-          <p style={{ margin: 0, lineHeight: 1.5 }}>
-            <AppText color={AppColors.black} size={16} weight={400} lineHeight={1.5}>
-              {tr('Third_text')}
-            </AppText>
+          <p className={styles.text}>
+            <span className={styles.plainText}>{tr('Third_text')}</span>
           </p>
           <PackSupportSentence />
           <PreviewLookToggle look={look} onChange={setLook} />
           {/* The gallery repeats the preview and shows more of the same look: decoration, left unnamed. */}
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div className={styles.gallery}>
             {galleryImages.map((path) => (
               <InstructionContainer
                 key={path}
-                image={<AssetImage path={pictureInLook(path, look)} lazy style={fitted} />}
+                image={<AssetImage path={pictureInLook(path, look)} lazy className={styles.fitted} />}
               />
             ))}
           </div>
-          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
+          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
         </div>
       </main>
     </div>

@@ -1,9 +1,8 @@
 import { tr } from '../../localization/localization';
-import { AppColors } from '../widgets/app_colors';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { AssetImage } from '../widgets/asset_image';
 import { InstructionContainer } from '../widgets/instruction_container';
-import { safeArea } from '../widgets/safe_area';
+import styles from './instruction_page.module.css';
 
 // Numbered from 1 with no leading zero; the folder name holds a space.
 const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
@@ -29,26 +28,16 @@ function stepTexts(): string[] {
 export function InstructionPage() {
   const steps = stepTexts();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
-      <AppTopBar title={tr('Instruction')} flat titleStyle={{ fontWeight: 600 }} />
+    <div className={styles.page}>
+      <AppTopBar title={tr('Instruction')} flat titleWeight={600} />
       {/* Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own. */}
-      <main
-        tabIndex={0}
-        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', scrollPaddingBottom: safeArea.bottom }}
-      >
-        {/* The last picture can be scrolled clear of the navigation bar. */}
-        <div
-          style={{
-            display: 'grid',
-            gap: 16,
-            padding: `16px ${safeArea.plus('right', 16)} ${safeArea.plus('bottom', 32)} ${safeArea.plus('left', 16)}`,
-          }}
-        >
+      <main tabIndex={0} className={styles.content}>
+        <div className={styles.pictures}>
           {instructionImages.map((path, index) => (
             <InstructionContainer
               key={path}
               // The first step is on screen at once; the others load as they come near.
-              image={<AssetImage path={path} alt={steps[index]} lazy={index > 0} style={{ maxWidth: '100%' }} />}
+              image={<AssetImage path={path} alt={steps[index]} lazy={index > 0} className={styles.picture} />}
             />
           ))}
         </div>

@@ -20,6 +20,7 @@ import {
   visiblePage,
 } from '../../testing/render_app';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
+import { rippleLayerClass } from '../widgets/touch_ripple';
 import { firstReportWaitMs, SplashScreenContent } from './widgets/splash_screen_content';
 import { noticeBar, noticeBars } from '../../testing/notices';
 import { tap } from '../../testing/touch';
@@ -47,7 +48,7 @@ const reported = (device: SimulatedDevice, report: 'connected' | 'disconnected')
 /** What the page on top shows, leaving out the touch ripple of a press. */
 function drawn(): string {
   const copy = visiblePage(launch?.container).cloneNode(true) as HTMLElement;
-  for (const ripple of copy.querySelectorAll('.app-button-ripples')) ripple.remove();
+  for (const ripple of copy.querySelectorAll(`.${rippleLayerClass}`)) ripple.remove();
   return copy.innerHTML;
 }
 

@@ -1,6 +1,5 @@
 import { useBuildContext } from '../../navigation/build_context';
-import { AppColors } from '../widgets/app_colors';
-import { safeArea } from '../widgets/safe_area';
+import styles from './splash_page.module.css';
 import { SplashScreenContent } from './widgets/splash_screen_content';
 
 const splashImage = 'assets/splash/splash_image.png';
@@ -17,37 +16,11 @@ export function SplashPage() {
   // The home page takes the splash page's place, so back on it leaves the app.
   const onPressed = () => context.navigator.pushReplacementNamed('/homepage');
   return (
-    <main
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        height: '100%',
-        overflowY: 'auto',
-        paddingTop: safeArea.top,
-        paddingRight: safeArea.right,
-        paddingBottom: safeArea.bottom,
-        paddingLeft: safeArea.left,
-        background: `linear-gradient(to bottom, ${AppColors.splashTop}, ${AppColors.splashBottom})`,
-      }}
-    >
-      <div style={{ position: 'relative', flex: '3 1 0', minHeight: 0 }}>
-        <img
-          src={splashImage}
-          alt=""
-          style={{
-            position: 'absolute',
-            bottom: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            // Shown at its own size, only ever scaled down, proportions kept.
-            maxWidth: '100%',
-            maxHeight: '100%',
-            display: 'block',
-          }}
-        />
+    <main className={styles.page}>
+      <div className={styles.pictureArea}>
+        <img src={splashImage} alt="" className={styles.picture} />
       </div>
-      <div style={{ flex: '2 1 0', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div className={styles.contentArea}>
         <SplashScreenContent onStart={onPressed} />
       </div>
     </main>

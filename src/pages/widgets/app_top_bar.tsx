@@ -1,22 +1,22 @@
-import type { CSSProperties } from 'react';
-import './app_top_bar.css';
+import styles from './app_top_bar.module.css';
 
 export interface AppTopBarProps {
   title: string;
   /** Flat bars cast no shadow. */
   flat?: boolean;
-  titleStyle?: CSSProperties;
+  /** The title's weight; Material's 500 by default. */
+  titleWeight?: 600 | 700;
 }
 
 /**
  * A brand-purple top bar with a white title and no back control. Its colour
  * runs up under the status bar; the title sits below it.
  */
-export function AppTopBar({ title, flat = false, titleStyle }: AppTopBarProps) {
+export function AppTopBar({ title, flat = false, titleWeight }: AppTopBarProps) {
   return (
-    <header className="app-top-bar" data-flat={flat ? '' : undefined}>
-      <div className="app-top-bar-row">
-        <h1 className="app-top-bar-title" tabIndex={-1} style={titleStyle}>
+    <header className={styles.bar} data-flat={flat ? '' : undefined}>
+      <div className={styles.row}>
+        <h1 className={styles.title} tabIndex={-1} data-weight={titleWeight}>
           {title}
         </h1>
       </div>

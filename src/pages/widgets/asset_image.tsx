@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
 import { imageSizes } from '../../assets_manifest';
+import styles from './asset_image.module.css';
+import { classNames } from './class_names';
 
 export interface AssetImageProps {
   /** The picture's path among the app's assets. */
@@ -8,11 +9,12 @@ export interface AssetImageProps {
   alt?: string;
   /** Off-screen pictures load as they come near. */
   lazy?: boolean;
-  style?: CSSProperties;
+  /** The caller's class: its width and place. */
+  className?: string;
 }
 
 /** One of the app's pictures, its size declared up front so the layout never jumps while it loads. */
-export function AssetImage({ path, alt = '', lazy = false, style }: AssetImageProps) {
+export function AssetImage({ path, alt = '', lazy = false, className }: AssetImageProps) {
   const size = imageSizes[path];
   return (
     <img
@@ -22,7 +24,7 @@ export function AssetImage({ path, alt = '', lazy = false, style }: AssetImagePr
       height={size?.height}
       loading={lazy ? 'lazy' : 'eager'}
       decoding="async"
-      style={{ display: 'block', height: 'auto', ...style }}
+      className={classNames(styles.image, className)}
     />
   );
 }

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -6,55 +5,11 @@ import { AppButtonWidget } from './button_widget';
 import { mouse, pointerAt, rippleIn } from '../../testing/pointer';
 import { holdTime, passTime, releaseTime } from '../../testing/test_clock';
 import { tap } from '../../testing/touch';
-import { ShadowContainer } from './shadow_container';
 import { rippleMs, touchRippleDelayMs } from './touch_ripple';
 
-// The app's button draws itself without the toolkit, and must look and move exactly like the
-// toolkit's raised button as the app configured it on the same shadowed box: that is the reference.
-function ToolkitButton({
-  color,
-  width,
-  height,
-  disabled,
-}: {
-  color: string;
-  width: number;
-  height: number;
-  disabled: boolean;
-}) {
-  const button = (
-    <Button
-      variant="contained"
-      disabled={disabled}
-      sx={(theme) => ({
-        minWidth: width,
-        minHeight: height,
-        padding: '0 16px',
-        textAlign: 'center',
-        borderRadius: `${height}px`,
-        backgroundColor: color,
-        boxShadow: theme.shadows[4],
-        textTransform: 'none',
-        '&:hover': { backgroundColor: color, boxShadow: theme.shadows[4] },
-        '&:active': { boxShadow: theme.shadows[8] },
-      })}
-    >
-      <span style={{ color: '#000', fontSize: 16, fontWeight: 700 }}>Toolkit</span>
-    </Button>
-  );
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
-      <ShadowContainer width={width} height={height} color={color} shadowColor={color} child={button} />
-    </div>
-  );
-}
-
-async function both(color: string, disabled = false) {
+async function drawn(color: string, disabled = false): Promise<HTMLButtonElement> {
   await render(
     <div style={{ display: 'flex', gap: 40, padding: 40 }}>
-      <div style={{ width: 230, height: 53 }}>
-        <ToolkitButton color={color} width={230} height={53} disabled={disabled} />
-      </div>
       <div style={{ width: 230, height: 53 }}>
         <AppButtonWidget
           buttonColor={color}
@@ -66,53 +21,23 @@ async function both(color: string, disabled = false) {
       </div>
     </div>,
   );
-  const [toolkit, ours] = [...document.querySelectorAll('button')];
-  if (toolkit === undefined || ours === undefined) throw new Error('Both buttons should be drawn');
-  return { toolkit, ours };
+  const button = document.querySelector('button');
+  if (button === null) throw new Error('The button should be drawn');
+  return button;
 }
 
-const drawn = [
-  'display',
-  'align-items',
-  'justify-content',
-  'position',
-  'box-sizing',
-  'outline-style',
-  'margin-top',
-  'cursor',
-  'user-select',
-  'vertical-align',
-  'text-decoration-line',
-  'font-family',
-  'font-weight',
-  'font-size',
-  'line-height',
-  'letter-spacing',
-  'border-top-width',
-  'transition',
-  'color',
-  'min-width',
-  'padding-top',
-  'padding-left',
-  'width',
-  'height',
-  'min-width',
-  'min-height',
-  'padding-right',
-  'text-align',
-  'border-top-left-radius',
-  'background-color',
-  'box-shadow',
-  'text-transform',
-  'pointer-events',
-];
-const look = (element: Element, properties = drawn) => {
-  const style = getComputedStyle(element);
-  return Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]));
-};
-// The label inherits the button's type: its spacing and line height come from there.
-const labelLook = (button: Element) =>
-  look(button.querySelector('span') as Element, ['letter-spacing', 'line-height', 'font-family']);
+/** What a value computes to as the given property, on an element of its own: a design value as drawn. */
+function computed(property: string, value: string): string {
+  const probe = document.createElement('div');
+  probe.style.setProperty(property, value);
+  document.body.append(probe);
+  const result = getComputedStyle(probe).getPropertyValue(property);
+  probe.remove();
+  return result;
+}
+const elevation = (level: 4 | 6 | 8) => computed('box-shadow', `var(--elevation-${level})`);
+const shadowOf = (element: Element) => getComputedStyle(element).boxShadow;
+
 /** Waits until the transitions and finite animations now under way in the element and inside it have ended. */
 async function settled(element: Element): Promise<void> {
   const finite = element
@@ -124,87 +49,110 @@ async function settled(element: Element): Promise<void> {
 const centre = (element: Element) => pointerAt(element);
 const ripple = rippleIn;
 
+/** Whether the ripple's circle reaches every corner of the button. */
+function coversButton(button: Element): boolean {
+  const circle = ripple(button);
+  if (circle === null) return false;
+  const { width, height } = button.getBoundingClientRect();
+  const [cx = 0, cy = 0] = circle.centre;
+  const r = circle.size / 2;
+  return [
+    [0, 0],
+    [width, 0],
+    [0, height],
+    [width, height],
+  ].every(([x = 0, y = 0]) => Math.hypot(x - cx, y - cy) <= r + 1);
+}
+
 afterEach(async () => {
   releaseTime();
   await mouse('mouseMoved', { x: 1, y: 1 });
 });
 
-describe("the app button, drawn like the toolkit's raised button", () => {
-  it('looks the same at rest, under the pointer and disabled, label included', async () => {
-    const enabled = await both('#5800B1');
-    await Promise.all([settled(enabled.ours), settled(enabled.toolkit)]);
-    expect(look(enabled.ours)).toEqual(look(enabled.toolkit));
-    expect(labelLook(enabled.ours)).toEqual(labelLook(enabled.toolkit));
-    await userEvent.hover(enabled.toolkit);
-    await settled(enabled.toolkit);
-    const toolkitHovered = look(enabled.toolkit);
-    await userEvent.hover(enabled.ours);
-    await settled(enabled.ours);
-    expect(look(enabled.ours)).toEqual(toolkitHovered);
+describe('the app button, a Material raised button', () => {
+  it('rests at elevation 4 in its colour with the white label type, and keeps that look under the pointer', async () => {
+    const button = await drawn('#5800B1');
+    await settled(button);
+    const style = getComputedStyle(button);
+    expect([style.backgroundColor, style.color, style.boxShadow]).toEqual([
+      'rgb(88, 0, 177)',
+      'rgb(255, 255, 255)',
+      elevation(4),
+    ]);
+    // The label takes the button's type: Material's button spacing and line height.
+    const label = getComputedStyle(button.querySelector('span') as Element);
+    const lineHeight = (of: CSSStyleDeclaration) => parseFloat(of.lineHeight) / parseFloat(of.fontSize);
+    expect(label.letterSpacing).toBe(style.letterSpacing);
+    expect(lineHeight(label)).toBeCloseTo(lineHeight(style));
+    expect(style.letterSpacing).not.toBe('normal');
+    await userEvent.hover(button);
+    await settled(button);
+    expect([getComputedStyle(button).backgroundColor, shadowOf(button)]).toEqual(['rgb(88, 0, 177)', elevation(4)]);
   });
 
-  it('looks the same disabled, and is left out of the tab order alike', async () => {
-    const disabled = await both('#9E9E9E', true);
-    await Promise.all([settled(disabled.ours), settled(disabled.toolkit)]);
-    expect(look(disabled.ours)).toEqual(look(disabled.toolkit));
-    expect(disabled.ours.disabled).toBe(true);
-    expect(disabled.ours.tabIndex).toBe(disabled.toolkit.tabIndex);
-    expect(disabled.ours.querySelector('span span')).toBeNull();
+  it("shows Material's disabled look without a shadow or ripple layer, and is left out of the tab order", async () => {
+    const button = await drawn('#9E9E9E', true);
+    await settled(button);
+    const style = getComputedStyle(button);
+    expect([style.backgroundColor, style.color, style.boxShadow]).toEqual([
+      computed('background-color', 'var(--color-disabled-fill)'),
+      computed('color', 'var(--color-disabled-text)'),
+      'none',
+    ]);
+    expect(button.disabled).toBe(true);
+    expect(button.tabIndex).toBe(-1);
+    expect(button.querySelector('span span')).toBeNull();
   });
 
-  it('lifts while pressed, and ripples from the press in white at the same place and size', async () => {
-    const { toolkit, ours } = await both('#5800B1');
+  it('lifts to elevation 8 while pressed, and ripples from the press in white until it covers the button', async () => {
+    const button = await drawn('#5800B1');
     // Held until the ripple has grown and the lift is done, then read, then let go.
-    const held = async (button: HTMLButtonElement) => {
-      await mouse('mousePressed', centre(button));
-      await expect.poll(() => ripple(button)).not.toBeNull();
-      await settled(button);
-      const seen = { shadow: look(button, ['box-shadow']), ripple: ripple(button) };
-      await mouse('mouseReleased', centre(button));
-      return seen;
-    };
-    const { shadow: pressedToolkit, ripple: grownToolkit } = await held(toolkit);
-    const { shadow: pressedOurs, ripple: grownOurs } = await held(ours);
-    const grown = { toolkit: grownToolkit, ours: grownOurs };
-    expect(pressedOurs).toEqual(pressedToolkit);
-    expect(grown.toolkit).not.toBeNull();
-    expect(grown.ours).toEqual(grown.toolkit);
-    expect(grown.ours?.opacity).toBe('0.3');
-    expect(grown.ours?.colour).toBe('rgb(255, 255, 255)');
+    await mouse('mousePressed', centre(button));
+    await expect.poll(() => ripple(button)).not.toBeNull();
+    await settled(button);
+    expect(shadowOf(button)).toBe(elevation(8));
+    const grown = ripple(button);
+    expect(grown?.opacity).toBe('0.3');
+    expect(grown?.colour).toBe('rgb(255, 255, 255)');
+    // It started where the press was: 20 × 12 px into the button, to the page's pixel.
+    const [x = 0, y = 0] = grown?.centre ?? [];
+    expect([Math.abs(x - 20), Math.abs(y - 12)].every((off) => off <= 1)).toBe(true);
+    expect(coversButton(button)).toBe(true);
+    await mouse('mouseReleased', centre(button));
   });
 
-  it('lets a released ripple fade and go when the toolkit lets its own go', async () => {
-    const { toolkit, ours } = await both('#5800B1');
+  it("lets a released ripple fade for the ripple's time and go", async () => {
+    const button = await drawn('#5800B1');
     holdTime();
-    for (const button of [toolkit, ours]) {
-      await mouse('mousePressed', centre(button));
-      await mouse('mouseReleased', centre(button));
-    }
+    await mouse('mousePressed', centre(button));
+    await mouse('mouseReleased', centre(button));
     await passTime(rippleMs - 1);
-    expect(ripple(ours)?.count).toBe(1);
-    expect(ripple(toolkit)?.count).toBe(1);
+    expect(ripple(button)?.count).toBe(1);
     await passTime(1);
-    expect(ripple(ours)).toBeNull();
-    expect(ripple(toolkit)).toBeNull();
+    expect(ripple(button)).toBeNull();
   });
 
-  it('shows keyboard focus by a higher shadow and a centred, pulsating ripple', async () => {
-    const { toolkit, ours } = await both('#5800B1');
+  it('shows keyboard focus by elevation 6 and a centred, pulsating ripple, and drops both when the focus moves on', async () => {
+    const button = await drawn('#5800B1');
     await userEvent.tab();
-    await expect.poll(() => ripple(toolkit)).not.toBeNull();
-    await settled(toolkit);
-    const focusedToolkit = { look: look(toolkit), ripple: ripple(toolkit) };
-    await userEvent.tab();
-    await expect.poll(() => ripple(ours)).not.toBeNull();
-    await settled(ours);
-    expect(document.activeElement).toBe(ours);
-    expect(look(ours)).toEqual(focusedToolkit.look);
-    expect(focusedToolkit.ripple).not.toBeNull();
-    expect(ripple(ours)).toEqual(focusedToolkit.ripple);
+    await expect.poll(() => ripple(button)).not.toBeNull();
+    await settled(button);
+    expect(document.activeElement).toBe(button);
+    expect(shadowOf(button)).toBe(elevation(6));
+    const { width, height } = button.getBoundingClientRect();
+    expect(ripple(button)?.centre).toEqual([Math.round(width / 2), Math.round(height / 2)]);
+    // It pulsates on: an animation without end.
+    const circles = [...button.querySelectorAll('span span span')];
+    expect(
+      circles
+        .flatMap((circle) => circle.getAnimations())
+        .some((a) => a.effect?.getComputedTiming().endTime === Infinity),
+    ).toBe(true);
     // Leaving by the keyboard takes the focus look and its ripple away.
     await userEvent.tab();
-    await Promise.all([settled(ours), settled(toolkit)]);
-    expect(look(ours, ['box-shadow'])).toEqual(look(toolkit, ['box-shadow']));
+    await settled(button);
+    expect(shadowOf(button)).toBe(elevation(4));
+    await expect.poll(() => ripple(button)).toBeNull();
   });
 });
 
@@ -217,7 +165,7 @@ describe('the app button under a finger', () => {
   };
 
   it("draws a short tap's ripple with the tap's click, and no frame of its own before it", async () => {
-    const { ours } = await both('#5800B1');
+    const ours = await drawn('#5800B1');
     const seen = { clicked: false, rippleAtClick: false, framesWithRippleBeforeClick: 0 };
     const watchFrames = () =>
       requestAnimationFrame(() => {
@@ -247,7 +195,7 @@ describe('the app button under a finger', () => {
   });
 
   it('ripples a tap that brings no click a moment later, and not a finger that moves on at once (a scroll)', async () => {
-    const { ours } = await both('#5800B1');
+    const ours = await drawn('#5800B1');
     holdTime();
     touch(ours, 'touchstart');
     await passTime(touchRippleDelayMs - 1);
@@ -269,7 +217,7 @@ describe('the app button under a finger', () => {
   });
 
   it('still ripples a short tap whose press takes the focus away at once, as one that opens a page does', async () => {
-    const { ours } = await both('#5800B1');
+    const ours = await drawn('#5800B1');
     holdTime();
     (ours as HTMLElement).focus();
     touch(ours, 'touchstart');

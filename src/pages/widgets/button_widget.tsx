@@ -1,12 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './button_base.css';
-import './button_widget.css';
+import base from './button_base.module.css';
+import styles from './button_widget.module.css';
+import { classNames } from './class_names';
 import { ShadowContainer } from './shadow_container';
 import { useClickSound } from './use_click_sound';
 import { useTouchRipple } from './use_touch_ripple';
-
-/** Room kept between a label and the pill's ends, once a label fills the button. */
-const labelRoom = 16;
 
 export interface AppButtonWidgetProps {
   shadowColor?: string;
@@ -22,25 +20,23 @@ export interface AppButtonWidgetProps {
  * The app's push button: a pill-shaped raised button on its own shadow band,
  * centred. It has its given size; a label that larger text makes too big for it
  * widens the pill up to the room there is, then wraps and makes it taller.
- * The raised button is drawn by static styles (button_widget.css) with its own
+ * The raised button is drawn by static styles (button_widget.module.css) with its own
  * touch ripple, so the first page needs no styling library.
  */
 export function AppButtonWidget({ shadowColor, buttonColor, child, width, height, onPressed }: AppButtonWidgetProps) {
   const disabled = onPressed === undefined;
-  const { layer, focusVisible, handlers } = useTouchRipple({ focusRipple: true, disabled });
+  const { layer, layerClassName, focusVisible, handlers } = useTouchRipple({ focusRipple: true, disabled });
   const clickSound = useClickSound();
   const style: CSSProperties & Record<'--app-button-color', string> = {
     '--app-button-color': buttonColor,
     minWidth: width,
     minHeight: height,
-    padding: `0 ${labelRoom}px`,
-    textAlign: 'center',
     // The box's radius, which the browser scales down to half the height as it does the box's:
     // the pill radius of the given size, and the box's outline at any size.
     borderRadius: `${height}px`,
   };
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
+    <div className={styles.frame}>
       <ShadowContainer
         width={width}
         height={height}
@@ -49,7 +45,7 @@ export function AppButtonWidget({ shadowColor, buttonColor, child, width, height
         child={
           <button
             type="button"
-            className="button-base app-button"
+            className={classNames(base.base, styles.button)}
             style={style}
             disabled={disabled}
             tabIndex={disabled ? -1 : 0}
@@ -65,7 +61,7 @@ export function AppButtonWidget({ shadowColor, buttonColor, child, width, height
             {...handlers}
           >
             {child}
-            {disabled ? null : <span ref={layer} className="app-button-ripples" />}
+            {disabled ? null : <span ref={layer} className={layerClassName} />}
           </button>
         }
       />

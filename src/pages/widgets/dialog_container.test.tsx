@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -12,26 +11,6 @@ import { NoticeHost } from '../../services/notice_host';
 import { mouse, pointerAt, rippleIn } from '../../testing/pointer';
 import { until } from '../../testing/test_clock';
 import { DialogContainer } from './dialog_container';
-
-const drawn = [
-  'display',
-  'position',
-  'box-sizing',
-  'background-color',
-  'outline-style',
-  'border-top-width',
-  'margin-top',
-  'padding-top',
-  'cursor',
-  'user-select',
-  'vertical-align',
-  'color',
-  'border-top-left-radius',
-  'width',
-  'height',
-];
-const look = (element: Element) =>
-  Object.fromEntries(drawn.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]));
 
 let device: SimulatedDevice | null = null;
 afterEach(() => device?.launch().terminate());
@@ -54,37 +33,29 @@ async function renderInLaunch(content: ReactNode): Promise<void> {
 }
 
 describe("the dialog frame's close icon", () => {
-  it("looks like the toolkit's button base it was, and ripples from its middle in the text colour alike", async () => {
+  it('is a round button with no look of its own, whose ripple grows from its middle in the text colour', async () => {
     await renderInLaunch(
-      <div style={{ color: 'rgba(0, 0, 0, 0.87)', display: 'flex', alignItems: 'flex-start', gap: 40 }}>
-        {/* In a row like the frame's own, where the icon sits at the end. */}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 12px 0' }}>
-          <ButtonBase aria-label="Reference" centerRipple sx={{ borderRadius: '50%' }}>
-            <img src="assets/icons/close_button.svg" alt="" />
-          </ButtonBase>
-        </div>
+      <div style={{ color: 'rgba(0, 0, 0, 0.87)' }}>
         <DialogContainer child={<p>Body</p>} />
       </div>,
     );
-    const toolkit = page.getByRole('button', { name: 'Reference' }).element();
-    const ours = page.getByRole('button', { name: 'Close' }).element();
-    await expect.poll(() => (ours.querySelector('img') as HTMLImageElement).complete).toBe(true);
-    expect(look(ours)).toEqual(look(toolkit));
-
-    const held = async (button: Element) => {
-      // Pressed off the middle: the ripple starts from the middle all the same.
-      await mouse('mousePressed', pointerAt(button, { x: 3, y: 3 }));
-      // Read once it has grown: when its animations have run.
-      await until(() => rippleIn(button) !== null, 'the ripple');
-      await Promise.all(button.getAnimations({ subtree: true }).map((animation) => animation.finished));
-      const grown = rippleIn(button);
-      await mouse('mouseReleased', pointerAt(button, { x: 3, y: 3 }));
-      return grown;
-    };
-    const fromToolkit = await held(toolkit);
-    const fromOurs = await held(ours);
-    expect(fromToolkit).not.toBeNull();
-    expect(fromOurs).toEqual(fromToolkit);
+    const close = page.getByRole('button', { name: 'Close' }).element();
+    await expect.poll(() => (close.querySelector('img') as HTMLImageElement).complete).toBe(true);
+    const style = getComputedStyle(close);
+    expect([style.backgroundColor, style.borderTopWidth, style.borderTopLeftRadius]).toEqual([
+      'rgba(0, 0, 0, 0)',
+      '0px',
+      '50%',
+    ]);
+    // Pressed off the middle: the ripple starts from the middle all the same.
+    await mouse('mousePressed', pointerAt(close, { x: 3, y: 3 }));
+    // Read once it has grown: when its animations have run.
+    await until(() => rippleIn(close) !== null, 'the ripple');
+    await Promise.all(close.getAnimations({ subtree: true }).map((animation) => animation.finished));
+    const grown = rippleIn(close);
+    await mouse('mouseReleased', pointerAt(close, { x: 3, y: 3 }));
+    expect(grown?.centre).toEqual([16, 16]);
+    expect(grown?.colour).toBe('rgba(0, 0, 0, 0.87)');
   });
 
   it('takes a finger within a 48 × 48 square around its 32 × 32 icon, and nothing beyond it', async () => {

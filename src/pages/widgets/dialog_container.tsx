@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { tr } from '../../localization/localization';
 import { useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
-import './button_base.css';
-import './dialog_container.css';
+import base from './button_base.module.css';
+import { classNames } from './class_names';
+import styles from './dialog_container.module.css';
 import { ShadowContainer } from './shadow_container';
 import { useClickSound } from './use_click_sound';
 import { useTouchRipple } from './use_touch_ripple';
@@ -16,7 +17,7 @@ const frameGradient = `linear-gradient(to bottom, ${AppColors.dialogTop}, ${AppC
 /** The frame of every dialog: a rounded gradient card on a lavender band, with a close icon. */
 export function DialogContainer({ child }: { child: ReactNode }) {
   const context = useBuildContext();
-  const { layer, handlers } = useTouchRipple({ center: true });
+  const { layer, layerClassName, handlers } = useTouchRipple({ center: true });
   const clickSound = useClickSound();
   return (
     <ShadowContainer
@@ -24,11 +25,11 @@ export function DialogContainer({ child }: { child: ReactNode }) {
       gradient={frameGradient}
       shadowColor={AppColors.dialogShadow}
       child={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch', padding: '12px 12px 0' }}>
+        <div className={styles.column}>
+          <div className={styles.closeRow}>
             <button
               type="button"
-              className="button-base dialog-close"
+              className={classNames(base.base, styles.close)}
               aria-label={tr('Close')}
               onClick={() => {
                 clickSound();
@@ -37,7 +38,7 @@ export function DialogContainer({ child }: { child: ReactNode }) {
               {...handlers}
             >
               <img src={dialogCloseIcon} alt="" />
-              <span ref={layer} className="app-button-ripples" />
+              <span ref={layer} className={layerClassName} />
             </button>
           </div>
           {child}

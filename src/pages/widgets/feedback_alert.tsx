@@ -1,8 +1,7 @@
 import { tr } from '../../localization/localization';
 import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
-import { AppColors } from './app_colors';
-import { AppText } from './app_text';
 import { DialogContainer } from './dialog_container';
+import styles from './feedback_alert.module.css';
 
 /** The thank-you dialog after a rating below four stars; only its frame closes it. */
 export function FeedbackAlert() {
@@ -11,10 +10,8 @@ export function FeedbackAlert() {
   return (
     <DialogContainer
       child={
-        <p id={titleId} style={{ margin: 0, padding: '4px 32px 36px', textAlign: 'center' }}>
-          <AppText color={AppColors.black} size={16} weight={700}>
-            {tr('Spasibo')}
-          </AppText>
+        <p id={titleId} className={styles.message}>
+          <span className={styles.text}>{tr('Spasibo')}</span>
         </p>
       }
     />

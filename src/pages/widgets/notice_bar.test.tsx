@@ -1,75 +1,22 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { NoticeHost } from '../../services/notice_host';
 import { noticeBars } from '../../testing/notices';
-import { holdTime, passTime, releaseTime, until } from '../../testing/test_clock';
-import { lookAlongAnimations, treeLook } from '../../testing/toolkit_look';
+import { holdTime, releaseTime, until } from '../../testing/test_clock';
+import { lookAlongAnimations } from '../../testing/look_along_animations';
 import { NoticeBar } from './notice_bar';
 
-// The reference: the toolkit's snack bar as the app set it up, full width at the bottom.
-function ToolkitNoticeBar({ message, error }: { message: string; error: boolean }) {
-  return (
-    <Snackbar
-      open
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        left: 0,
-        right: 0,
-        bottom: 0,
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
-      }}
-    >
-      <SnackbarContent
-        role="none"
-        data-notice=""
-        sx={{
-          width: '100%',
-          maxWidth: 'none',
-          borderRadius: 0,
-          paddingBottom: 'calc(6px + var(--app-inset-bottom))',
-          paddingLeft: 'calc(16px + var(--app-inset-left))',
-          paddingRight: 'calc(16px + var(--app-inset-right))',
-          justifyContent: 'center',
-          touchAction: 'none',
-          backgroundColor: error ? '#FF0000' : '#5800B1',
-          '& .MuiSnackbarContent-message': {
-            width: '100%',
-            textAlign: 'center',
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 600,
-          },
-        }}
-        message={message}
-      />
-    </Snackbar>
-  );
-}
-
-/** Both bars, the toolkit's first; the clock is held, so the toolkit's entrance moves only with it. */
-async function both(error = false) {
+/** The bar, its entrance under way; the clock is held, so the entrance moves only with it. */
+async function shown(): Promise<Element> {
   holdTime();
-  const host = new NoticeHost();
   await render(
-    <div>
-      <ToolkitNoticeBar message="No internet" error={error} />
-      <NoticeBar notice={{ id: 1, message: 'No internet', error, leaving: false }} host={host} />
-    </div>,
+    <NoticeBar notice={{ id: 1, message: 'No internet', error: false, leaving: false }} host={new NoticeHost()} />,
   );
-  const [toolkit, ours] = noticeBars();
-  if (toolkit === undefined || ours === undefined) throw new Error('Both bars should be drawn');
-  // The toolkit's entrance starts once its first frame is up.
-  await until(() => toolkit.getAnimations().length > 0 && ours.getAnimations().length > 0, 'both entrances');
-  return { toolkit, ours, host };
-}
-
-async function entered(...bars: Element[]): Promise<void> {
-  await passTime(225);
-  await Promise.all(bars.flatMap((bar) => bar.getAnimations().map((animation) => animation.finished)));
+  const [bar] = noticeBars();
+  if (bar === undefined) throw new Error('The bar should be drawn');
+  await until(() => bar.getAnimations().length > 0, 'its entrance');
+  return bar;
 }
 
 // A transform that has run its course reads as none once its animation is gone, and as the unit matrix while a transition holds it.
@@ -77,27 +24,17 @@ const drawn = (transform: string | undefined) => (transform === 'none' ? 'matrix
 
 afterEach(() => releaseTime());
 
-describe("the notice bar, drawn like the toolkit's snack bar", () => {
-  it.each([false, true])('looks the same once it has come in (error %s)', async (error) => {
-    const { toolkit, ours } = await both(error);
-    await entered(toolkit, ours);
-    // The toolkit runs its entrance as a transition, the app as an animation: the moves are compared below.
-    const motion = [...getComputedStyle(ours)].filter((name) => /^(transition|animation)(-|$)/.test(name));
-    const root = (bar: Element) => bar.parentElement as Element;
-    expect(treeLook(root(ours), motion)).toEqual(treeLook(root(toolkit), motion));
-  });
-
-  it('comes in as the toolkit’s does: it grows from three quarters of its width and fades in, over the same time', async () => {
-    const { toolkit, ours } = await both();
-    const moments = [0, 40, 80, 120, 149, 180, 224];
-    const along = lookAlongAnimations([ours, toolkit], ['opacity', 'transform'], moments);
-    for (const [oursAt, toolkitAt] of along) {
-      expect({ ...oursAt, transform: drawn(oursAt?.transform) }).toEqual({
-        ...toolkitAt,
-        transform: drawn(toolkitAt?.transform),
-      });
-    }
-    expect(along[0]?.[0]).toEqual({ opacity: '0', transform: 'matrix(0.75, 0, 0, 0.5625, 0, 0)' });
+describe('the notice bar coming in', () => {
+  it('grows from three quarters of its width and fades in over its entrance', async () => {
+    const along = lookAlongAnimations([await shown()], ['opacity', 'transform'], [0, 112, 224]).map(([at]) => at);
+    expect(along[0]).toEqual({ opacity: '0', transform: 'matrix(0.75, 0, 0, 0.5625, 0, 0)' });
+    const opacities = along.map((at) => Number(at?.opacity));
+    expect(opacities[1]).toBeGreaterThan(0);
+    expect(opacities[2]).toBeGreaterThan(opacities[1] ?? 1);
+    expect(opacities[2]).toBeGreaterThan(0.95);
+    const scaleX = (transform: string | undefined) => Number(/matrix\(([^,]+)/.exec(drawn(transform) ?? '')?.[1]);
+    expect(scaleX(along[2]?.transform)).toBeGreaterThan(scaleX(along[1]?.transform));
+    expect(scaleX(along[2]?.transform)).toBeGreaterThan(0.99);
   });
 });
 

@@ -1,4 +1,5 @@
-import './progress_spinner.css';
+import { classNames } from './class_names';
+import styles from './progress_spinner.module.css';
 
 /** The circle is drawn in a 44-unit box and scaled to the spinner's size, so the stroke's dashes keep their rhythm. */
 const box = 44;
@@ -22,12 +23,12 @@ export function ProgressSpinner({ size, thickness, label, className }: ProgressS
     <span
       role="progressbar"
       aria-label={label}
-      className={className === undefined ? 'progress-spinner' : `progress-spinner ${className}`}
+      className={classNames(styles.spinner, className)}
       style={{ width: size, height: size }}
     >
-      <svg className="progress-spinner-svg" viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
+      <svg className={styles.svg} viewBox={`${box / 2} ${box / 2} ${box} ${box}`}>
         <circle
-          className="progress-spinner-circle"
+          className={styles.circle}
           cx={box}
           cy={box}
           r={(box - thickness) / 2}

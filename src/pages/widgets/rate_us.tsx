@@ -3,9 +3,9 @@ import { useLaunch } from '../../launch/launch_context';
 import { tr } from '../../localization/localization';
 import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
-import { AppText } from './app_text';
 import { AppButtonWidget } from './button_widget';
 import { DialogContainer } from './dialog_container';
+import styles from './rate_us.module.css';
 import { RatingStars } from './rating_stars';
 import { storeRating, submitRating } from './rating_submit';
 import { ScaleDown } from './scale_down';
@@ -34,24 +34,9 @@ export function RatingDialog() {
   return (
     <DialogContainer
       child={
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 20,
-            // As wide as the dialog may be, for the stars to spread across it.
-            width: 'min(600px, calc(100vw - 64px))',
-            // The submit button's label grows with the text up to this width.
-            containerType: 'inline-size',
-            boxSizing: 'border-box',
-            padding: '0 20px 32px',
-          }}
-        >
-          <h2 id={titleId} style={{ margin: 0, textAlign: 'center', lineHeight: 1.25 }}>
-            <AppText color={AppColors.black} size={18} weight={800}>
-              {tr('Please')}
-            </AppText>
+        <div className={styles.content}>
+          <h2 id={titleId} className={styles.title}>
+            <span className={styles.titleText}>{tr('Please')}</span>
           </h2>
           <RatingStars rating={_rating} onChoose={onStar} labelledBy={titleId} />
           <AppButtonWidget

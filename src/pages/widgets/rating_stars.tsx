@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { tr } from '../../localization/localization';
 import { AppColors } from './app_colors';
-import './rating_stars.css';
+import styles from './rating_stars.module.css';
 import { TintedIcon } from './tinted_icon';
 
 const starFill = 'assets/icons/star_fill.svg';
@@ -25,10 +25,10 @@ export interface RatingStarsProps {
 export function RatingStars({ rating, onChoose, labelledBy }: RatingStarsProps) {
   const group = useId();
   return (
-    <div role="radiogroup" aria-labelledby={labelledBy} style={{ display: 'flex', alignSelf: 'stretch' }}>
+    <div role="radiogroup" aria-labelledby={labelledBy} className={styles.row}>
       {starNames.map((name, position) => (
-        <div key={name} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          <label className="rating-star">
+        <div key={name} className={styles.share}>
+          <label className={styles.star}>
             <input
               type="radio"
               name={group}
@@ -41,7 +41,7 @@ export function RatingStars({ rating, onChoose, labelledBy }: RatingStarsProps) 
             {position < rating ? (
               <TintedIcon src={starFill} color={AppColors.brandPurple} />
             ) : (
-              <img className="rating-star-picture" src={starClear} alt="" />
+              <img className={styles.picture} src={starClear} alt="" />
             )}
           </label>
         </div>

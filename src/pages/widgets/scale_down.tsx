@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './scale_down.module.css';
 
 export interface ScaleDownProps {
   /** Room kept free on the left and right, in px. */
@@ -47,22 +48,14 @@ export function ScaleDown({ inset = 0, minWidth, around = 0, children }: ScaleDo
     <span
       ref={outer}
       data-scale-to-fit
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        // The content's own width asks for no room: the space is what is given, and the content fits into it.
-        contain: 'inline-size',
-        minWidth:
-          minWidth === undefined
-            ? undefined
-            : `min(max(${minWidth}px, ${minWidth / 24}rlh), calc(100cqi - ${around}px))`,
-      }}
+      className={styles.box}
+      style={
+        minWidth === undefined
+          ? undefined
+          : { minWidth: `min(max(${minWidth}px, ${minWidth / 24}rlh), calc(100cqi - ${around}px))` }
+      }
     >
-      <span ref={inner} style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+      <span ref={inner} className={styles.content}>
         {children}
       </span>
     </span>

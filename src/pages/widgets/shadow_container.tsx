@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from './app_colors';
+import { classNames } from './class_names';
+import styles from './shadow_container.module.css';
 
 export interface ShadowContainerProps {
   width?: number;
@@ -18,21 +20,16 @@ export interface ShadowContainerProps {
  * box grows with its content, up to the width its parent gives it.
  */
 export function ShadowContainer({ width, height, shadowColor, color, radius, gradient, child }: ShadowContainerProps) {
+  const style: CSSProperties & Record<'--shadow-container-color', string> = {
+    '--shadow-container-color': shadowColor,
+    minWidth: width,
+    minHeight: height,
+    // Radii larger than half a side are scaled down by the browser, as a pill needs.
+    borderRadius: radius ?? height ?? 0,
+    background: gradient ?? color ?? AppColors.white,
+  };
   return (
-    <div
-      style={{
-        display: 'grid',
-        boxSizing: 'border-box',
-        width: width === undefined ? undefined : 'fit-content',
-        minWidth: width,
-        maxWidth: '100%',
-        minHeight: height,
-        // Radii larger than half a side are scaled down by the browser, as a pill needs.
-        borderRadius: radius ?? height ?? 0,
-        background: gradient ?? color ?? AppColors.white,
-        boxShadow: `0 4px 0 0 ${shadowColor}`,
-      }}
-    >
+    <div className={classNames(styles.box, width !== undefined && styles.sized)} style={style}>
       {child}
     </div>
   );

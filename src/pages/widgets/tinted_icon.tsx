@@ -1,3 +1,5 @@
+import styles from './tinted_icon.module.css';
+
 export interface TintedIconProps {
   /** Path of the picture; only its shape (its alpha) shows. */
   src: string;
@@ -11,17 +13,10 @@ export interface TintedIconProps {
  */
 export function TintedIcon({ src, color }: TintedIconProps) {
   return (
-    <span data-tint={color} style={{ position: 'relative', display: 'block', lineHeight: 0 }}>
+    <span data-tint={color} className={styles.icon}>
       {/* The hidden picture gives the icon its own size. */}
-      <img src={src} alt="" style={{ display: 'block', maxWidth: '100%', visibility: 'hidden' }} />
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: color,
-          mask: `url("${src}") center / contain no-repeat`,
-        }}
-      />
+      <img src={src} alt="" className={styles.sizer} />
+      <span className={styles.fill} style={{ backgroundColor: color, maskImage: `url("${src}")` }} />
     </span>
   );
 }

@@ -1,3 +1,15 @@
+import styles from './touch_ripple.module.css';
+
+/** A class of the ripple's stylesheet. */
+function rippleClass(name: 'layer' | 'ripple' | 'pulsate' | 'circle' | 'circlePulsate' | 'leaving'): string {
+  const value = styles[name];
+  if (value === undefined) throw new Error(`touch_ripple.module.css has no .${name}`);
+  return value;
+}
+
+/** The class of a button's ripple layer, the last element inside it. */
+export const rippleLayerClass = rippleClass('layer');
+
 /** How long a ripple grows, and how long it fades once released. */
 export const rippleMs = 550;
 /** A touch shows its ripple this late, so that a scroll that starts on a button shows none. */
@@ -29,7 +41,7 @@ interface Placement {
  * ripple layer: a circle of the button's text colour that grows from where
  * the press began until it covers the button, and fades when the press ends;
  * for keyboard focus, a centred circle that pulsates. The layer's elements
- * and classes are styled by touch_ripple.css.
+ * and classes are styled by touch_ripple.module.css.
  *
  * Presses and releases pair up in order: a release fades the oldest ripple
  * still showing.
@@ -96,7 +108,7 @@ export class TouchRipple {
     const ripple = this.#ripples.find((r) => !r.exiting);
     if (ripple === undefined) return;
     ripple.exiting = true;
-    ripple.element.firstElementChild?.classList.add('app-button-ripple-leaving');
+    ripple.element.firstElementChild?.classList.add(rippleClass('leaving'));
     this.#later(rippleMs, () => {
       ripple.element.remove();
       this.#ripples = this.#ripples.filter((r) => r !== ripple);
@@ -157,7 +169,7 @@ export class TouchRipple {
 
   #add({ x, y, size }: Placement, pulsate: boolean): void {
     const element = document.createElement('span');
-    element.className = pulsate ? 'app-button-ripple app-button-ripple-pulsate' : 'app-button-ripple';
+    element.className = pulsate ? `${rippleClass('ripple')} ${rippleClass('pulsate')}` : rippleClass('ripple');
     Object.assign(element.style, {
       width: `${size}px`,
       height: `${size}px`,
@@ -165,9 +177,7 @@ export class TouchRipple {
       left: `${-(size / 2) + x}px`,
     });
     const circle = document.createElement('span');
-    circle.className = pulsate
-      ? 'app-button-ripple-circle app-button-ripple-circle-pulsate'
-      : 'app-button-ripple-circle';
+    circle.className = pulsate ? `${rippleClass('circle')} ${rippleClass('circlePulsate')}` : rippleClass('circle');
     element.append(circle);
     // New ripples go after those still showing and before those fading out at the end.
     const lastShowing = this.#ripples.findLast((r) => !r.exiting);

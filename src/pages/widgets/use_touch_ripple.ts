@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
-import { TouchRipple, type RippleEvent } from './touch_ripple';
-import './touch_ripple.css';
+import { rippleLayerClass, TouchRipple, type RippleEvent } from './touch_ripple';
 
 export interface TouchRippleOptions {
   /** Whether a press ripples from the middle of the button rather than from where it was. */
@@ -13,6 +12,8 @@ export interface TouchRippleOptions {
 /** What a button spreads onto itself to ripple; the layer goes last inside it, while enabled. */
 export interface TouchRippleBinding {
   readonly layer: RefObject<HTMLSpanElement | null>;
+  /** The layer's class. */
+  readonly layerClassName: string;
   /** Set while the button has the keyboard's focus. */
   readonly focusVisible: boolean;
   readonly handlers: {
@@ -32,9 +33,9 @@ export interface TouchRippleBinding {
 }
 
 /**
- * The toolkit's button behaviour around its ripple, for the app's own buttons:
+ * Material's button behaviour around its ripple, for the app's own buttons:
  * presses ripple, a touch ripples late (not at all for a scroll), keyboard
- * focus is tracked as the toolkit does and, with `focusRipple`, pulsates.
+ * focus is tracked as Material's buttons do and, with `focusRipple`, pulsates.
  */
 export function useTouchRipple({
   center = false,
@@ -65,6 +66,7 @@ export function useTouchRipple({
   const stop = (event: RippleEvent) => ripple.current?.stop(event);
   return {
     layer,
+    layerClassName: rippleLayerClass,
     focusVisible,
     handlers: {
       onFocus: (event) => {

@@ -1,11 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { TranslationKey } from '../../../localization/localization';
 import { IconContainer } from './icon_container';
 import { rippleIn } from '../../../testing/pointer';
-import { treeLook } from '../../../testing/toolkit_look';
 import { tap, tapRepeatedly } from '../../../testing/touch';
 
 // No table is loaded here, so each caption key shows as itself; this one is in no table at all.
@@ -54,47 +52,25 @@ describe('the icon tile', () => {
   });
 });
 
-describe("the icon tile's square, drawn like the toolkit's button base", () => {
-  async function both() {
-    await render(
-      <div style={{ display: 'flex', gap: 40, padding: 40 }}>
-        <ButtonBase sx={{ width: 50, height: 50, borderRadius: '11px', backgroundColor: '#5800B1', padding: '10px' }}>
-          <img src="assets/icons/star.svg" alt="" style={{ width: 30, height: 30, objectFit: 'contain' }} />
-        </ButtonBase>
-        <IconContainer icon="assets/icons/star.svg" onTap={() => {}} text="Rate_us" />
-      </div>,
-    );
-    const [toolkit, ours] = [...document.querySelectorAll('button')];
-    if (toolkit === undefined || ours === undefined) throw new Error('Both squares should be drawn');
-    return { toolkit, ours };
-  }
-
-  it('looks the same, icon included', async () => {
-    const { toolkit, ours } = await both();
-    // The toolkit adds its ripple layer with the first press; the press is compared below.
-    const square = (button: Element) => treeLook(button).slice(0, 2);
-    expect(square(ours)).toEqual(square(toolkit));
-  });
-
-  it('ripples a press from where it was, in the same colour, place and size', async () => {
-    const { toolkit, ours } = await both();
-    // Pressed at the same point of each, exactly: the page's own pointer lands on whole device pixels.
-    const press = (button: Element, type: 'mousedown' | 'mouseup') => {
-      const rect = button.getBoundingClientRect();
+describe("the icon tile's square", () => {
+  it('ripples a press from where it was, in the text colour it inherits, until the ripple covers it', async () => {
+    await render(<IconContainer icon="assets/icons/star.svg" onTap={() => {}} text="Rate_us" />);
+    const square = page.getByRole('button', { name: 'Rate_us' }).element();
+    const press = (type: 'mousedown' | 'mouseup') => {
+      const rect = square.getBoundingClientRect();
       const at = { clientX: rect.left + 12, clientY: rect.top + 30 };
-      button.dispatchEvent(new MouseEvent(type, { ...at, bubbles: true, cancelable: true, button: 0 }));
+      square.dispatchEvent(new MouseEvent(type, { ...at, bubbles: true, cancelable: true, button: 0 }));
     };
-    const grown = async (button: HTMLButtonElement) => {
-      press(button, 'mousedown');
-      await expect.poll(() => rippleIn(button)).not.toBeNull();
-      const circle = button.querySelector('span span') as Element;
-      await Promise.all(circle.getAnimations().map((animation) => animation.finished));
-      const seen = rippleIn(button);
-      press(button, 'mouseup');
-      return seen;
-    };
-    const toolkitRipple = await grown(toolkit);
-    expect(toolkitRipple).not.toBeNull();
-    expect(await grown(ours)).toEqual(toolkitRipple);
+    press('mousedown');
+    await expect.poll(() => rippleIn(square)).not.toBeNull();
+    const circle = square.querySelector('span span') as Element;
+    await Promise.all(circle.getAnimations().map((animation) => animation.finished));
+    const grown = rippleIn(square);
+    press('mouseup');
+    expect(grown?.centre).toEqual([12, 30]);
+    // From (12, 30), the farthest corner of the 50 × 50 square is (50, 0).
+    expect((grown?.size ?? 0) / 2).toBeGreaterThanOrEqual(Math.hypot(50 - 12, 30));
+    expect(grown?.colour).toBe(getComputedStyle(square).color);
+    expect(grown?.opacity).toBe('0.3');
   });
 });

@@ -7,9 +7,9 @@ import type { Platform } from '../../../platform/platform';
 import { AddonDelivery, type DeliveryDialog } from '../../../services/addon_delivery';
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
-import { AppText } from '../../widgets/app_text';
 import { AppButtonWidget } from '../../widgets/button_widget';
 import { AdBadge } from './ad_badge';
+import styles from './ad_button.module.css';
 
 /** The dialog as the delivery sees it: it closes only its own route, and shows its notice over the page. */
 function deliveryDialog(context: BuildContext): DeliveryDialog {
@@ -81,15 +81,9 @@ export function RewardedAdButton() {
         shadowColor={color}
         onPressed={busy ? undefined : onPressed}
         child={
-          <span
-            ref={row}
-            // The gap only shows once larger text makes the label fill the button.
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 6, width: '100%' }}
-          >
-            <span style={{ width: 10, flexShrink: 0 }} />
-            <AppText color={AppColors.white} size={16} weight={600}>
-              {tr('AD_button')}
-            </AppText>
+          <span ref={row} className={styles.row}>
+            <span className={styles.space} />
+            <span className={styles.label}>{tr('AD_button')}</span>
             <AdBadge busy={busy} />
           </span>
         }

@@ -1,9 +1,8 @@
 import { tr } from '../../../localization/localization';
 import { dialogTitleId, useBuildContext } from '../../../navigation/build_context';
-import { AppColors } from '../../widgets/app_colors';
-import { AppText } from '../../widgets/app_text';
 import { DialogContainer } from '../../widgets/dialog_container';
 import { RewardedAdButton } from './ad_button';
+import styles from './ad_dialog.module.css';
 
 /** The delivery dialog: its title over the delivery button, in the app's dialog frame. */
 export function AdDialog() {
@@ -11,13 +10,9 @@ export function AdDialog() {
   return (
     <DialogContainer
       child={
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '4px 24px 28px' }}
-        >
-          <h2 id={titleId} style={{ margin: 0, textAlign: 'center' }}>
-            <AppText color={AppColors.black} size={18} weight={800}>
-              {tr('AD_watch')}
-            </AppText>
+        <div className={styles.content}>
+          <h2 id={titleId} className={styles.title}>
+            <span className={styles.titleText}>{tr('AD_watch')}</span>
           </h2>
           <RewardedAdButton />
         </div>

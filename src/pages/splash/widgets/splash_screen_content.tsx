@@ -7,8 +7,8 @@ import type { Platform } from '../../../platform/platform';
 import { openPrivacyPolicy } from '../../../services/privacy_policy';
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
-import { AppText } from '../../widgets/app_text';
 import { AppButtonWidget } from '../../widgets/button_widget';
+import styles from './splash_screen_content.module.css';
 
 /** How long Start waits for the first connectivity report before it counts the device as online. */
 export const firstReportWaitMs = 3000;
@@ -69,17 +69,8 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
     });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 28, padding: '0 24px' }}>
-      <p
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          color: AppColors.white,
-          fontSize: 20,
-          fontWeight: 600,
-          lineHeight: 1.3,
-        }}
-      >
+    <div className={styles.content}>
+      <p className={styles.consent}>
         <span>{tr('If_you_agree')}</span>
         <a
           href={buildSettings.privacyPolicyHref}
@@ -87,7 +78,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
             event.preventDefault();
             void openPrivacyPolicy(platform);
           }}
-          style={{ color: 'inherit', textDecoration: 'underline', textUnderlineOffset: 3 }}
+          className={styles.policyLink}
         >
           {tr('With_policy')}
         </a>
@@ -98,11 +89,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
         shadowColor={AppColors.white}
         width={184}
         height={58}
-        child={
-          <AppText color={AppColors.black} size={16} weight={700}>
-            {tr('Start')}
-          </AppText>
-        }
+        child={<span className={styles.startLabel}>{tr('Start')}</span>}
         onPressed={onPressed}
       />
     </div>
