@@ -7,7 +7,7 @@ test('a tap on Start as soon as the page shows it, before the UI runs, leads hom
   // The UI's code is held back until the tap has been made.
   let release = () => {};
   const held = new Promise<void>((done) => (release = done));
-  await page.route('**/src/main.tsx*', async (route) => {
+  await page.route('**/src/app/show_app.tsx*', async (route) => {
     await held;
     await route.continue();
   });

@@ -3,13 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DialogContainer } from '../pages/widgets/dialog_container';
-import { Launch, setCurrentLaunch } from '../launch/launch';
 import { LaunchContext } from '../launch/launch_context';
 import { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { NoticeHost } from '../services/notice_host';
 import { readable } from '../testing/accessibility_tree';
 import { dialogsEntered } from '../testing/dialogs';
 import { pageNames, visiblePage } from '../testing/render_app';
+import { testLaunch } from '../testing/texts';
 import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../testing/touch';
 import { useBuildContext } from './build_context';
@@ -141,9 +141,7 @@ beforeAll(() => deferredDialogRouteView.preload());
 beforeEach(async () => {
   taps = 0;
   device = await SimulatedDevice.create();
-  const launch = new Launch(device.launch());
-  await launch.readLocale();
-  setCurrentLaunch(launch);
+  const launch = testLaunch(device.launch());
   stack = new NavigationStack(generate, { name: '/' });
   await render(
     <LaunchContext value={launch}>

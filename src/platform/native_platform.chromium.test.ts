@@ -60,7 +60,7 @@ describe('the native binding on the filesystem plugin', () => {
     platform.readAssetBytes = () => Promise.resolve(pack);
 
     const path = await new AddonDelivery(platform, {
-      packBytes: size,
+      packSize: size,
       packSha256: await sha256Hex(pack),
     }).prepareFile();
 
@@ -111,7 +111,7 @@ describe('the native binding on the filesystem plugin', () => {
 
     calls.length = 0;
     platform.readAssetBytes = () => Promise.reject(new Error('The pack is not read when the copy is whole'));
-    const delivery = new AddonDelivery(platform, { packBytes: pack.length, packSha256: await sha256Hex(pack) });
+    const delivery = new AddonDelivery(platform, { packSize: pack.length, packSha256: await sha256Hex(pack) });
     await delivery.prepareFile();
     // The browser's stat reads the file too; what matters is that nothing is written.
     expect(calls.filter((call) => call.method !== 'readFile')).toEqual([]);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../build_settings';
-import { tr, type TranslationKey } from '../../localization/localization';
+import { tr } from '../../testing/texts';
+import { type TranslationKey } from '../../localization/localization';
 import { screenSizes, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import {
   createTestDevice,

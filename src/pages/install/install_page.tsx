@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useLaunch } from '../../launch/launch_context';
-import { tr } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
 import { useReadyDialog } from '../../navigation/use_ready_dialog';
 import type { Platform } from '../../platform/platform';
@@ -27,7 +27,7 @@ function onInstallPressed(context: BuildContext, platform: Platform): void {
 }
 
 /** One Install button; both on the page are built by it and behave alike. */
-export function buildInstallButtonWidget(context: BuildContext, platform: Platform): ReactNode {
+export function buildInstallButtonWidget(context: BuildContext, platform: Platform, label: string): ReactNode {
   return (
     <AppButtonWidget
       width={250}
@@ -36,7 +36,7 @@ export function buildInstallButtonWidget(context: BuildContext, platform: Platfo
       onPressed={() => onInstallPressed(context, platform)}
       child={
         <AppText color={AppColors.white} size={16} weight={600}>
-          {tr('Install')}
+          {label}
         </AppText>
       }
     />
@@ -49,6 +49,7 @@ const installButtonRow: CSSProperties = { display: 'grid', minHeight: 64 };
 
 /** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
+  const tr = useTr();
   const context = useBuildContext();
   const { platform } = useLaunch();
   // The delivery dialog is drawn out of sight while the page is read, so a tap only has to show it.
@@ -72,7 +73,7 @@ export function InstallPage() {
             padding: `24px ${safeArea.plus('right', 16)} ${safeArea.plus('bottom', 32)} ${safeArea.plus('left', 16)}`,
           }}
         >
-          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
+          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
           <p style={{ margin: 0, lineHeight: 1.5 }}>
             <AppText color={AppColors.black} size={16} weight={400} lineHeight={1.5}>
               {tr('First_text')}
@@ -94,7 +95,7 @@ export function InstallPage() {
               <InstructionContainer key={path} image={<AssetImage path={path} lazy style={fitted} />} />
             ))}
           </div>
-          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
+          <div style={installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
         </div>
       </main>
     </div>

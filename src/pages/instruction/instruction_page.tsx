@@ -1,4 +1,5 @@
-import { tr } from '../../localization/localization';
+import type { TranslationKey } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { AppColors } from '../widgets/app_colors';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { AssetImage } from '../widgets/asset_image';
@@ -9,7 +10,7 @@ import { safeArea } from '../widgets/safe_area';
 const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
 
 /** The step each picture shows, in words for screen readers, in the pictures' order. */
-function stepTexts(): string[] {
+function stepTexts(tr: (key: TranslationKey) => string): string[] {
   return [
     tr('Instruction_step_1'),
     tr('Instruction_step_2'),
@@ -27,7 +28,8 @@ function stepTexts(): string[] {
 
 /** The eleven instruction pictures, one under the other. */
 export function InstructionPage() {
-  const steps = stepTexts();
+  const tr = useTr();
+  const steps = stepTexts(tr);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <AppTopBar title={tr('Instruction')} flat titleStyle={{ fontWeight: 600 }} />

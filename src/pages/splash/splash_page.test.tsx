@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { buildSettings } from '../../build_settings';
-import { tr } from '../../localization/localization';
+import { testLaunch, tr } from '../../testing/texts';
 import { LaunchContext } from '../../launch/launch_context';
-import { startLaunch } from '../../launch/start_launch';
 import { type DeviceLogKind, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { BuildContextValue } from '../../navigation/build_context';
 import { AppRouter } from '../../routes/app_routes';
@@ -147,7 +146,7 @@ describe('the connectivity gate', () => {
 
   it('subscribes once per placement, also under React’s development double effects', async () => {
     const device = await createTestDevice();
-    const started = await startLaunch(device.launch());
+    const started = testLaunch(device.launch());
     holdTime();
     const onStart = vi.fn();
     const context = {

@@ -1,4 +1,4 @@
-import { tr } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
 import { AppText } from './app_text';
@@ -6,6 +6,7 @@ import { DialogContainer } from './dialog_container';
 
 /** The thank-you dialog after a rating below four stars; only its frame closes it. */
 export function FeedbackAlert() {
+  const tr = useTr();
   // Its one line is what names the alert.
   const titleId = dialogTitleId(useBuildContext().routeId);
   return (

@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { tr, type TranslationKey } from '../../../localization/localization';
+import type { TranslationKey } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { AppColors } from '../../widgets/app_colors';
 import '../../widgets/button_base.css';
 import { useClickSound } from '../../widgets/use_click_sound';
@@ -26,6 +27,7 @@ const captionLength = (px: number) => `max(${px}px, calc(${px / (captionFontSize
 
 /** A purple tile with an icon, and its caption in the current language under it. */
 export function IconContainer({ icon, onTap, text }: IconContainerProps) {
+  const tr = useTr();
   const captionId = useId();
   const { layer, handlers } = useTouchRipple({});
   const clickSound = useClickSound();

@@ -1,4 +1,4 @@
-import { tr } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { dialogTitleId, useBuildContext } from '../../../navigation/build_context';
 import { AppColors } from '../../widgets/app_colors';
 import { AppText } from '../../widgets/app_text';
@@ -7,6 +7,7 @@ import { RewardedAdButton } from './ad_button';
 
 /** The delivery dialog: its title over the delivery button, in the app's dialog frame. */
 export function AdDialog() {
+  const tr = useTr();
   const titleId = dialogTitleId(useBuildContext().routeId);
   return (
     <DialogContainer
