@@ -22,7 +22,7 @@ import { addPhoneBridge } from './phone_bridge.ts';
 import type { Figure, Measurement } from './runner.ts';
 
 const mib = 1024 * 1024;
-/** The delivery's slice size (`deliverySliceBytes`); the heap target is three of them above the pack. */
+/** The delivery's slice size (`deliverySliceSize`); the heap target is three of them above the pack. */
 const chunkBytes = mib;
 const packSizesMiB = [1, 10, 50] as const;
 const page = 'bench/pages/delivery.html';

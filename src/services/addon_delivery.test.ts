@@ -12,7 +12,7 @@ const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
 const assetPath = 'assets/mod/shader-addon.mcpack';
 // Ten bytes in slices of four: every copy takes a write and two appends.
 const pack = Uint8Array.of(0x50, 0x4b, 3, 4, 10, 11, 12, 13, 14, 15);
-const sliceBytes = 4;
+const sliceSize = 4;
 const packSha256 = await sha256Hex(pack);
 // The launch's table, whose texts the notices show.
 const texts = new Translations({ Error: 'No Minecraft', Save_failed: 'Not saved' });
@@ -46,7 +46,7 @@ function dialog(open = true) {
 }
 
 const deliveryOn = (platform: SimulatedPlatform) =>
-  new AddonDelivery(platform, { packSize: pack.length, packSha256, sliceBytes });
+  new AddonDelivery(platform, { packSize: pack.length, packSha256, sliceSize });
 const paths = (device: SimulatedDevice) => device.files.map((file) => file.path);
 const stored = (device: SimulatedDevice) => device.files.find((file) => file.path === addonPath)?.bytes;
 

@@ -5,8 +5,8 @@ import type { Translations } from '../localization/translations';
 import type { Platform } from '../platform/platform';
 import { sha256Hex } from './sha256';
 
-/** The largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
-export const deliverySliceBytes = 1024 * 1024;
+/** The size in bytes of the largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
+export const deliverySliceSize = 1024 * 1024;
 
 /** The dialog a delivery runs in, as the run sees it. */
 export interface DeliveryDialog {
@@ -23,7 +23,7 @@ export interface AddonDeliveryOptions {
   readonly packSize: number;
   /** The SHA-256 (lower-case hex) of those bytes, fixed when the app was built. */
   readonly packSha256: string;
-  readonly sliceBytes?: number;
+  readonly sliceSize?: number;
 }
 
 // The temporary names of the copies under way, per run of the app: each copy has its own.
@@ -56,17 +56,18 @@ function claimTemporaryName(platform: Platform): string {
  */
 export class AddonDelivery {
   #filePath = '';
+  /** The notice the run ends with; empty: the file is opened instead. */
   #scaffoldMessage = '';
   readonly #platform: Platform;
   readonly #packSize: number;
   readonly #packSha256: string;
-  readonly #sliceBytes: number;
+  readonly #sliceSize: number;
 
   constructor(platform: Platform, options: AddonDeliveryOptions) {
     this.#platform = platform;
     this.#packSize = options.packSize;
     this.#packSha256 = options.packSha256;
-    this.#sliceBytes = options.sliceBytes ?? deliverySliceBytes;
+    this.#sliceSize = options.sliceSize ?? deliverySliceSize;
   }
 
   /**
@@ -149,7 +150,7 @@ export class AddonDelivery {
   /** Writes the copy under a temporary name and renames it into place, so the final name only ever holds a whole copy. */
   async #writeWhole(bytes: Uint8Array): Promise<void> {
     const platform = this.#platform;
-    const slice = this.#sliceBytes;
+    const slice = this.#sliceSize;
     const temporary = claimTemporaryName(platform);
     try {
       await platform.writeFile(temporary, bytes.subarray(0, slice));

@@ -144,25 +144,29 @@ describe('the connectivity gate', () => {
     expect(noticeBar()).toBeNull();
   });
 
-  it('subscribes once per placement, also under React’s development double effects', async () => {
-    const device = await createTestDevice();
-    const started = testLaunch(device.launch());
-    holdTime();
-    const onStart = vi.fn();
+  /** The content on its own, under React's development double effects, with the clock held. */
+  async function renderAlone(device: SimulatedDevice, onStart: () => void) {
     const context = {
       navigator: new NavigationStack(AppRouter.generateRoute, { name: '/' }),
       noticeHost: new NoticeHost(),
       routeId: 1,
     };
-    await render(
+    holdTime();
+    return render(
       <StrictMode>
-        <LaunchContext value={started}>
+        <LaunchContext value={testLaunch(device.launch())}>
           <BuildContextValue value={context}>
             <SplashScreenContent onStart={onStart} />
           </BuildContextValue>
         </LaunchContext>
       </StrictMode>,
     );
+  }
+
+  it('subscribes once, also under React’s development double effects', async () => {
+    const device = await createTestDevice();
+    const onStart = vi.fn();
+    await renderAlone(device, onStart);
     await passTime(30);
     await reported(device, 'connected');
     // Later checks report nothing new, and no second subscription reports at all.
@@ -170,6 +174,17 @@ describe('the connectivity gate', () => {
     expect(device.entries('connectivity')).toEqual(['Connectivity: connected']);
     await tap(page.getByRole('button', { name: 'Start' }));
     expect(onStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no wait running once it has gone: a press held for the first report never runs', async () => {
+    const device = await createTestDevice({ connectivityCheckMs: 600_000 });
+    const onStart = vi.fn();
+    const screen = await renderAlone(device, onStart);
+    await tap(page.getByRole('button', { name: 'Start' }));
+    await screen.unmount();
+    await passTime(firstReportWaitMs);
+    expect(onStart).not.toHaveBeenCalled();
+    device.launch().terminate();
   });
 });
 

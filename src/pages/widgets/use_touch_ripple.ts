@@ -32,9 +32,9 @@ export interface TouchRippleBinding {
 }
 
 /**
- * The toolkit's button behaviour around its ripple, for the app's own buttons:
+ * Material's button behaviour around its ripple, for the app's own buttons:
  * presses ripple, a touch ripples late (not at all for a scroll), keyboard
- * focus is tracked as the toolkit does and, with `focusRipple`, pulsates.
+ * focus is tracked as `:focus-visible` has it and, with `focusRipple`, pulsates.
  */
 export function useTouchRipple({
   center = false,

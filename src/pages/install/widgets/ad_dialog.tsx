@@ -5,7 +5,10 @@ import { AppText } from '../../widgets/app_text';
 import { DialogContainer } from '../../widgets/dialog_container';
 import { RewardedAdButton } from './ad_button';
 
-/** The delivery dialog: its title over the delivery button, in the app's dialog frame. */
+/**
+ * The delivery dialog: its title over the delivery button, in the app's dialog frame. It is named
+ * and labelled as an advertisement, but shows none.
+ */
 export function AdDialog() {
   const tr = useTr();
   const titleId = dialogTitleId(useBuildContext().routeId);

@@ -37,8 +37,8 @@ class SplashScreenContentState {
 
   /**
    * Runs the press by the last report. Start is on screen before the app can subscribe (the
-   * first page is drawn ahead of the UI), so a press before the first report waits for it;
-   * presses until then are that one press.
+   * first page is prerendered, and shown before the UI runs), so a press before the first report
+   * waits for it; presses until then are that one press.
    */
   press(decide: () => void): void {
     if (this.check === null) this.#waiting = decide;
