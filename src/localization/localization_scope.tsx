@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { fallbackLocale, supportedLocales, type Locale } from './locale';
-import { tr, type TranslationKey } from './localization';
+import { tr, type Translate } from './localization';
 import { Translations } from './translations';
 
 /** What the localization scope gives the components inside it: the launch's locale and its table. */
@@ -39,7 +39,7 @@ export function useLocalization(): LocalizationSettings {
 }
 
 /** `tr` on the table of the scope the component is drawn in. */
-export function useTr(): (key: TranslationKey) => string {
+export function useTr(): Translate {
   const { translations } = useLocalization();
   return (key) => tr(translations, key);
 }

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../localization/localization';
+import type { Translate } from '../../localization/localization';
 import { useTr } from '../../localization/localization_scope';
 import { AppColors } from '../widgets/app_colors';
 import { AppTopBar } from '../widgets/app_top_bar';
@@ -10,7 +10,7 @@ import { safeArea } from '../widgets/safe_area';
 const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
 
 /** The step each picture shows, in words for screen readers, in the pictures' order. */
-function stepTexts(tr: (key: TranslationKey) => string): string[] {
+function stepTexts(tr: Translate): string[] {
   return [
     tr('Instruction_step_1'),
     tr('Instruction_step_2'),

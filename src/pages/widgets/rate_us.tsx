@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLaunch } from '../../launch/launch_context';
-import type { TranslationKey } from '../../localization/localization';
+import type { Translate } from '../../localization/localization';
 import { useTr } from '../../localization/localization_scope';
 import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
@@ -11,7 +11,7 @@ import { RatingStars } from './rating_stars';
 import { storeRating, submitRating } from './rating_submit';
 import { ScaleDown } from './scale_down';
 
-function labelFor(tr: (key: TranslationKey) => string, rating: number): string {
+function labelFor(tr: Translate, rating: number): string {
   return tr(rating < storeRating ? 'Rate' : 'Rate2');
 }
 
