@@ -62,6 +62,22 @@ describe('start-up', () => {
     await expect.poll(() => pageNames(launch?.container)).toEqual(['/']);
   });
 
+  it('reads the table of the locale it chose once, and the first page shows its texts', async () => {
+    const device = await createTestDevice({ settings: { locale: 'es_MX' } });
+    const platform = device.launch();
+    const reads = vi.spyOn(platform, 'readAssetText');
+    const container = phoneBox();
+    try {
+      const { root } = await main({ container, platform });
+      await expect.element(page.getByRole('button', { name: 'Comenzar' })).toBeVisible();
+      expect(reads.mock.calls).toEqual([['assets/translations/es-MX.json']]);
+      root.unmount();
+    } finally {
+      platform.terminate();
+      container.remove();
+    }
+  });
+
   it('starts offline without waiting for the network', async () => {
     const device = await createTestDevice({ settings: { online: false } });
     launch = await launchApp(device);
