@@ -18,6 +18,19 @@ export interface Layer {
 }
 
 const react = ['react', 'react-dom'];
+const pageLayers = pageNames().map((page) => `${page} page`);
+/** What a page's blocks stand on. */
+const underWidgets = [
+  'navigation',
+  'services',
+  'notice host',
+  'launch',
+  'localization',
+  'platform',
+  'build settings',
+  'design values',
+];
+const underApp = ['route table', ...pageLayers, 'shared widgets', ...underWidgets];
 
 /**
  * The app's layers, from the bottom up. A file matches the first layer whose pattern fits it;
@@ -40,7 +53,7 @@ export const appLayers: readonly Layer[] = [
     uses: ['build settings'],
     packages: ['@capacitor', '@capacitor-community'],
   },
-  { name: 'localization', files: ['localization/**'], uses: ['platform'], packages: react },
+  { name: 'localization', files: ['localization/**'], uses: [], packages: react },
   { name: 'launch', files: ['launch/**'], uses: ['localization', 'platform'], packages: react },
   // The notice host is the one service the navigation stack holds.
   { name: 'notice host', files: ['services/notice_host.ts'], uses: [] },
@@ -56,78 +69,20 @@ export const appLayers: readonly Layer[] = [
     uses: ['notice host', 'launch', 'platform', 'design values'],
     packages: react,
   },
-  {
-    name: 'shared widgets',
-    files: ['pages/widgets/**'],
-    uses: [
-      'navigation',
-      'services',
-      'notice host',
-      'launch',
-      'localization',
-      'platform',
-      'build settings',
-      'design values',
-    ],
-    packages: react,
-  },
+  { name: 'shared widgets', files: ['pages/widgets/**'], uses: underWidgets, packages: react },
   ...pageNames().map((page) => ({
     name: `${page} page`,
     files: [`pages/${page}/**`],
-    uses: [
-      'shared widgets',
-      'navigation',
-      'services',
-      'notice host',
-      'launch',
-      'localization',
-      'platform',
-      'build settings',
-      'design values',
-    ],
+    uses: ['shared widgets', ...underWidgets],
     packages: react,
   })),
-  {
-    name: 'route table',
-    files: ['routes/**'],
-    uses: [...pageNames().map((page) => `${page} page`), 'navigation'],
-    packages: react,
-  },
-  {
-    name: 'app',
-    files: ['app/**'],
-    uses: [
-      'route table',
-      ...pageNames().map((page) => `${page} page`),
-      'shared widgets',
-      'navigation',
-      'services',
-      'notice host',
-      'launch',
-      'localization',
-      'platform',
-      'build settings',
-      'design values',
-    ],
-    packages: react,
-  },
+  { name: 'route table', files: ['routes/**'], uses: [...pageLayers, 'navigation'], packages: react },
+  // The composition root builds on every layer; only the test support builds on it.
+  { name: 'app', files: ['app/**'], uses: underApp, packages: react },
   {
     name: 'test support',
     files: ['testing/**'],
-    uses: [
-      'app',
-      'route table',
-      ...pageNames().map((page) => `${page} page`),
-      'shared widgets',
-      'navigation',
-      'services',
-      'notice host',
-      'launch',
-      'localization',
-      'platform',
-      'build settings',
-      'design values',
-    ],
+    uses: ['app', ...underApp],
     packages: [...react, 'vitest', '@vitest', 'playwright'],
   },
 ];
@@ -151,7 +106,8 @@ const sourceExtensions = ['.ts', '.tsx', '.d.ts'];
 
 /** The module specifiers of a file: static and dynamic imports and re-exports, type-only ones too. */
 export function specifiersOf(path: string, code: string): string[] {
-  const file = ts.createSourceFile(path, code, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const kind = path.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const file = ts.createSourceFile(path, code, ts.ScriptTarget.Latest, false, kind);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier !== undefined) {
