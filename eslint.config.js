@@ -4,8 +4,9 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 
-// The layers of src/, kept by import rules. Each rule is a pattern on the import
-// string: it covers `import`, `export … from` and `import('…')` with a literal.
+// The layers of src/, kept by import rules as the editor shows them. Each rule is a pattern on
+// the import string: it covers `import`, `export … from` and `import('…')` with a literal. The
+// whole tree's import graph is checked against the layer table in scripts/import_graph.ts.
 const forbid = (regex, message) => ({ regex, message });
 
 const plugins = forbid('^@capacitor(-community)?/', 'Reach the device through src/platform.');
@@ -25,7 +26,7 @@ const bindingsButTheSimulatedDevice = forbid(
   'Tests reach the simulated device through simulated_device only; the rest of a binding is src/platform’s own.',
 );
 const ui = forbid(
-  '^(react|react-dom|@mui/.*|@emotion/.*)(/|$)|(^|/)(pages|navigation|routes)/|(^|/)(main|my_app|app_frame)$',
+  '^(react|react-dom|@mui/.*|@emotion/.*)(/|$)|(^|/)(pages|navigation|routes|app)/',
   'The platform knows no UI.',
 );
 const launchAndTexts = forbid(
@@ -33,29 +34,31 @@ const launchAndTexts = forbid(
   'The platform knows nothing of the launch or its texts: both are built on it.',
 );
 const appAboveServices = forbid(
-  '(^|/)(pages|routes|launch)/|(^|/)(main|my_app|app_frame)$',
-  'Services serve the pages and the launch and import neither; a launch’s device comes as an argument.',
+  '(^|/)(pages|routes|launch|navigation|app)/',
+  'Services serve the pages and the navigation and import neither, nor the launch: a launch’s device and table come as arguments.',
 );
 const appAboveTheLaunch = forbid(
-  '(^|/)(pages|routes|navigation)/|(^|/)(main|my_app|app_frame)$',
+  '(^|/)(pages|routes|navigation|services|app)/',
   'The launch is what one run knows: the UI reads it, never the reverse.',
 );
 const appAboveLocalization = forbid(
-  '(^|/)(pages|routes|services|navigation)/|(^|/)(main|my_app|app_frame)$',
-  'Localization gives texts to the UI and the services, and imports neither.',
+  '(^|/)(pages|routes|services|navigation|launch|app)/',
+  'Localization gives texts to the UI and the services, and imports neither, nor the launch that holds its table.',
 );
 const routeTable = forbid(
   '(^|/)routes/',
   'Pages navigate by route name: the route table builds on them, never the reverse.',
 );
 const appAroundTheRouteTable = forbid(
-  '(^|/)(services|launch|localization|platform)/|(^|/)pages/([^/]+/)?widgets/|(^|/)(main|my_app|app_frame)$',
+  '(^|/)(services|launch|localization|platform|app)/|(^|/)pages/([^/]+/)?widgets/',
   'The route table maps names to pages and holds nothing else of the app.',
 );
 const appAboveTheStack = forbid(
-  '(^|/)(pages|routes)/|(^|/)services/(?!notice_host$)|(^|/)(main|my_app|app_frame)$',
+  '(^|/)(pages|routes|app)/|(^|/)services/(?!notice_host$)',
   'The navigation stack is generic: the app builds on it, never the reverse. Of the services it holds only the notice host.',
 );
+
+const appRoot = forbid('(^|/)app/', 'The app’s composition root builds on every layer; none imports it.');
 
 const pages = readdirSync(new URL('src/pages/', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'widgets')
@@ -128,7 +131,27 @@ export default tseslint.config(
   layer(['src/routes/**'], tests, plugins, toolkit, preview, bindings, appAroundTheRouteTable),
   layer(['src/navigation/**'], tests, plugins, toolkit, preview, bindings, appAboveTheStack),
   ...pages.map((page) =>
-    layer([`src/pages/${page}/**`], tests, plugins, toolkit, preview, bindings, pagesOtherThan(page), routeTable),
+    layer(
+      [`src/pages/${page}/**`],
+      tests,
+      plugins,
+      toolkit,
+      preview,
+      bindings,
+      pagesOtherThan(page),
+      routeTable,
+      appRoot,
+    ),
   ),
-  layer(['src/pages/widgets/**'], tests, plugins, toolkit, preview, bindings, pagesOtherThan(null), routeTable),
+  layer(
+    ['src/pages/widgets/**'],
+    tests,
+    plugins,
+    toolkit,
+    preview,
+    bindings,
+    pagesOtherThan(null),
+    routeTable,
+    appRoot,
+  ),
 );

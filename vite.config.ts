@@ -21,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
       nativePluginsOnlyPlugin(),
       packPlugin(),
       buildRecordPlugin(settings),
-      preloadPlugin('/src/main.tsx'),
+      preloadPlugin('/src/app/show_app.tsx'),
       prerenderPlugin(),
     ],
     define: Object.fromEntries(

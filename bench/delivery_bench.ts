@@ -15,13 +15,14 @@ import { dirname, join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright';
 import type { Plugin } from 'vite';
 import { addonAssetPath, addonFileName } from '../src/addon_pack.ts';
+import { packPlugin } from '../scripts/pack_plugin.ts';
 import type { DeliveryRun } from './pages/delivery_page.ts';
 import { openBenchBrowser, type BenchBrowser } from './browser.ts';
 import { addPhoneBridge } from './phone_bridge.ts';
 import type { Figure, Measurement } from './runner.ts';
 
 const mib = 1024 * 1024;
-/** The delivery's slice size (`deliverySliceBytes`); the heap target is three of them above the pack. */
+/** The delivery's slice size (`deliverySliceSize`); the heap target is three of them above the pack. */
 const chunkBytes = mib;
 const packSizesMiB = [1, 10, 50] as const;
 const page = 'bench/pages/delivery.html';
@@ -202,7 +203,8 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
       });
     },
   };
-  const bench = await openBenchBrowser([page], [servePack]);
+  // The delivery service imports the build's record of the shipped pack; the page passes its own.
+  const bench = await openBenchBrowser([page], [servePack, packPlugin()]);
   try {
     for (const backend of ['device-bridge', 'web-filesystem'] as const) {
       const session = await openSession(bench, backend);

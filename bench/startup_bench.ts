@@ -1,5 +1,5 @@
 import type { Page } from 'playwright';
-import { firstPageShownMark, uiTookOverMark } from '../src/start_marks.ts';
+import { firstPageShownMark, uiTookOverMark } from '../src/app/start_marks.ts';
 import { coldLoad } from './cold_load.ts';
 import { benchLocale, bridgeDelayMs, conditions, cpuSlowdown, startLabel, type Condition } from './cold_page.ts';
 import { openPhoneBuild, type PageKind, type PhoneBuild } from './phone_build.ts';

@@ -7,7 +7,7 @@ test('a tap on Start as soon as the page shows it, before the UI runs, leads hom
   // The UI's code is held back until the tap has been made.
   let release = () => {};
   const held = new Promise<void>((done) => (release = done));
-  await page.route('**/src/main.tsx*', async (route) => {
+  await page.route('**/src/app/show_app.tsx*', async (route) => {
     await held;
     await route.continue();
   });
@@ -17,7 +17,7 @@ test('a tap on Start as soon as the page shows it, before the UI runs, leads hom
   // The page as drawn before the UI's code has run is the page laid out as the phone lays it out.
   await expectAccessible(page, 'the first page before the UI runs');
   await start.tap();
-  // Nothing has subscribed to connectivity yet: the page is still the markup drawn ahead.
+  // Nothing has subscribed to connectivity yet: the page is still the prerendered markup.
   await expect(logLine(page, 1, 'connectivity', 'Connectivity: connected')).toHaveCount(0);
   await expectRoute(page, '/');
 

@@ -1,6 +1,7 @@
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { appLayers, layerFaults, readGraph, specifiersOf, type GraphFile, type Layer } from './import_graph.ts';
 
 // The real config, on one-line files placed where the case says. Only the layer
 // rules run, without types: the fixtures are not part of the project.
@@ -61,7 +62,7 @@ describe('the import layers', () => {
       '../platform/native_platform',
       /binding/,
     ],
-    ['main importing the browser device', 'src/main.tsx', './platform/simulated/browser_device', /binding/],
+    ['start-up importing the browser device', 'src/app/main.ts', '../platform/simulated/browser_device', /binding/],
     [
       'a test importing the simulated device’s internals',
       'src/pages/home/home_page.test.tsx',
@@ -134,9 +135,29 @@ describe('the import layers', () => {
     ],
     ['a service importing the route table', 'src/services/privacy_policy.ts', '../routes/app_routes', /Services serve/],
     ['a service importing the launch', 'src/services/review_service.ts', '../launch/launch', /Services serve/],
-    ['the launch importing a page', 'src/launch/start_launch.ts', '../pages/home/home_page', /what one run knows/],
+    ['the launch importing a page', 'src/launch/launch_context.ts', '../pages/home/home_page', /what one run knows/],
     ['the launch importing the route table', 'src/launch/launch.ts', '../routes/app_routes', /what one run knows/],
-    ['the launch importing the app root', 'src/launch/launch_context.ts', '../my_app', /what one run knows/],
+    ['the launch importing the app root', 'src/launch/launch_context.ts', '../app/my_app', /what one run knows/],
+    ['the launch importing a service', 'src/launch/launch.ts', '../services/review_service', /what one run knows/],
+    [
+      'a service importing the build context',
+      'src/services/snack_bar_service.ts',
+      '../navigation/build_context',
+      /Services serve/,
+    ],
+    [
+      'localization importing the launch',
+      'src/localization/localization_scope.tsx',
+      '../launch/launch_context',
+      /Localization gives/,
+    ],
+    ['a page importing the start-up', 'src/pages/splash/splash_page.tsx', '../../app/main', /composition root/],
+    [
+      'a shared widget importing the app root',
+      'src/pages/widgets/dialog_container.tsx',
+      '../../app/my_app',
+      /composition root/,
+    ],
     [
       'the launch importing the navigation stack',
       'src/launch/launch.ts',
@@ -196,7 +217,7 @@ describe('the import layers', () => {
     ['a page', 'src/pages/home/home_page.tsx', '../install/install_page'],
     ['the navigation stack', 'src/navigation/navigator_view.tsx', '../pages/home/home_page'],
     ['a service', 'src/services/addon_delivery.ts', '../pages/install/install_page'],
-    ['the launch', 'src/launch/start_launch.ts', '../pages/home/home_page'],
+    ['the launch', 'src/launch/launch_context.ts', '../pages/home/home_page'],
   ])('forbid %s to load a page of the app lazily', async (_what, file, source) => {
     expect(await layerErrors(file, dynamicImport(source))).toHaveLength(1);
   });
@@ -209,7 +230,7 @@ describe('the import layers', () => {
     ['a test the simulated device', 'src/pages/home/home_page.test.tsx', '../../platform/simulated/simulated_device'],
     ['the preview the UI toolkit', 'preview/device_panel.tsx', '@mui/material/Button'],
     ['the test renderer the simulated device', 'src/testing/render_app.tsx', '../platform/simulated/simulated_device'],
-    ['main the platform choice', 'src/main.tsx', './platform/create_platform'],
+    ['start-up the platform choice', 'src/app/main.ts', '../platform/create_platform'],
     ['the platform choice a binding', 'src/platform/create_platform.ts', './native_platform'],
     ['the navigation stack the notice host', 'src/navigation/build_context.ts', '../services/notice_host'],
     ['the navigation stack the platform interface', 'src/navigation/navigator_view.tsx', '../platform/platform'],
@@ -224,13 +245,99 @@ describe('the import layers', () => {
     ['a page the launch', 'src/pages/home/home_page.tsx', '../../launch/launch_context'],
     ['a service the platform interface', 'src/services/review_service.ts', '../platform/platform'],
     ['a service the translations', 'src/services/addon_delivery.ts', '../localization/localization'],
-    ['a service the build context', 'src/services/snack_bar_service.ts', '../navigation/build_context'],
-    ['the launch a service', 'src/launch/start_launch.ts', '../services/review_service'],
+    ['a service the notice host', 'src/services/snack_bar_service.ts', './notice_host'],
+    ['start-up a service', 'src/app/main.ts', '../services/review_service'],
     ['the launch the translations', 'src/launch/launch.ts', '../localization/translations'],
-    ['localization the launch', 'src/localization/localization_scope.tsx', '../launch/launch_context'],
+    ['localization the platform interface', 'src/localization/localization_scope.tsx', '../platform/platform'],
     ['the navigation stack the launch', 'src/navigation/navigator_view.tsx', '../launch/launch_context'],
   ])('allow %s', async (_what, file, source) => {
     expect(await layerErrors(file, staticImport(source))).toEqual([]);
     expect(await layerErrors(file, dynamicImport(source))).toEqual([]);
+  });
+});
+
+const file = (path: string, imports: string[] = [], packages: string[] = []): GraphFile => ({
+  path,
+  imports,
+  packages,
+  outside: [],
+});
+
+describe('the import graph of src/', () => {
+  it('holds every file in a layer, each import within what its layer may use, and no folder cycle', () => {
+    const graph = readGraph('src');
+    expect(graph.map((entry) => entry.path)).toContain('app/main.ts');
+    expect(layerFaults(graph, appLayers)).toEqual([]);
+  });
+
+  it('reads static and dynamic imports, re-exports and type-only imports', () => {
+    const code = [
+      "import type { A } from './a';",
+      "import './b.css';",
+      "export { c } from '../c';",
+      "const d = () => import('./d');",
+      "type E = typeof import('./e');",
+      "import { f } from 'react';",
+    ].join('\n');
+    expect(specifiersOf('x.ts', code)).toEqual(['./a', './b.css', '../c', './d', './e', 'react']);
+  });
+
+  it.each([
+    [
+      'localization reaching a shared widget through the start-up error',
+      [
+        file('localization/localization_scope.tsx', ['app/startup_error.ts']),
+        file('app/startup_error.ts', ['pages/widgets/app_colors.ts']),
+        file('pages/widgets/app_colors.ts'),
+      ],
+      ['localization/localization_scope.tsx (localization) imports app/startup_error.ts (app)'],
+    ],
+    [
+      'a file at the top of src/ that no layer holds',
+      [file('startup_error.ts', ['pages/widgets/app_colors.ts']), file('pages/widgets/app_colors.ts')],
+      ['startup_error.ts belongs to no layer'],
+    ],
+    [
+      'the services and the navigation importing each other',
+      [
+        file('services/snack_bar_service.ts', ['navigation/build_context.ts']),
+        file('navigation/build_context.ts', ['services/notice_host.ts']),
+        file('services/notice_host.ts'),
+      ],
+      [
+        'services/snack_bar_service.ts (services) imports navigation/build_context.ts (navigation)',
+        'folders import each other: navigation → services → navigation',
+      ],
+    ],
+    [
+      'packages where their layer may not have them',
+      [
+        file('platform/platform.ts', [], ['react']),
+        file('services/review_service.ts', [], ['@capacitor']),
+        file('pages/widgets/notice_bar.tsx', [], ['@mui']),
+      ],
+      [
+        'platform/platform.ts (platform) imports the package react',
+        'services/review_service.ts (services) imports the package @capacitor',
+        'pages/widgets/notice_bar.tsx (shared widgets) imports the package @mui',
+      ],
+    ],
+  ])('finds %s', (_what, graph, faults) => {
+    expect(layerFaults(graph, appLayers)).toEqual(faults);
+  });
+
+  it('finds a folder cycle that the layer table would let through', () => {
+    const looseLayers: Layer[] = [
+      { name: 'a', files: ['a/**'], uses: ['b'] },
+      { name: 'b', files: ['b/**'], uses: ['c'] },
+      { name: 'c', files: ['c/**'], uses: ['a'] },
+    ];
+    const graph = [
+      file('b/one.ts', ['c/one.ts']),
+      file('c/one.ts', ['a/one.ts']),
+      file('a/one.ts', ['b/two.ts']),
+      file('b/two.ts'),
+    ];
+    expect(layerFaults(graph, looseLayers)).toEqual(['folders import each other: a → b → c → a']);
   });
 });

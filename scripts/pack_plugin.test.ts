@@ -51,11 +51,11 @@ describe('the pack plugin', () => {
     });
     try {
       const module = (await server.ssrLoadModule('virtual:addon-pack')) as {
-        addonPackBytes: number;
+        addonPackSize: number;
         addonPackSha256: string;
       };
       const bytes = await buildPack();
-      expect(module.addonPackBytes).toBe(bytes.byteLength);
+      expect(module.addonPackSize).toBe(bytes.byteLength);
       expect(module.addonPackSha256).toBe(createHash('sha256').update(bytes).digest('hex'));
     } finally {
       await server.close();
@@ -75,10 +75,10 @@ describe('the pack plugin', () => {
     });
     const figures = async () => {
       const module = (await server.ssrLoadModule('virtual:addon-pack')) as {
-        addonPackBytes: number;
+        addonPackSize: number;
         addonPackSha256: string;
       };
-      return [module.addonPackBytes, module.addonPackSha256];
+      return [module.addonPackSize, module.addonPackSha256];
     };
     const expected = async () => {
       const bytes = await buildPack(sourceDir);

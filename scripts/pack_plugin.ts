@@ -18,7 +18,7 @@ const resolvedPackModuleId = '\0' + packModuleId;
 /** The module the app imports: the size and SHA-256 of these bytes. */
 export function packModuleSource(bytes: Uint8Array): string {
   const sha256 = createHash('sha256').update(bytes).digest('hex');
-  return `export const addonPackBytes = ${bytes.byteLength};\nexport const addonPackSha256 = '${sha256}';\n`;
+  return `export const addonPackSize = ${bytes.byteLength};\nexport const addonPackSha256 = '${sha256}';\n`;
 }
 
 export function packPlugin(sourceDir: string = packSourceDir): Plugin {

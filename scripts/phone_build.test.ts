@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeholderFlurryApiKey } from '../src/placeholder_flurry_key.ts';
 import { buildRecordFile } from './build_record_plugin.ts';
 import { localeName, supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
-import { splashTemplateId } from '../src/splash_picture.ts';
+import { splashTemplateId } from '../src/app/prerendered_page.ts';
 import { eagerCompileHint } from './preload_plugin.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

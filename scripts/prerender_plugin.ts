@@ -1,18 +1,18 @@
 /**
- * Puts the markup of the app's first page into index.html, once per supported locale, each in a
- * template the start-up shows as soon as it knows the locale (src/splash_picture.ts). The markup
- * is React's own: the build renders the app's UI tree with each locale's table, and the phone's
- * UI takes it over in place. The development server renders it the same way for each page load.
+ * Puts the prerendered markup of the app's first page into index.html, once per supported locale,
+ * each in a template that start-up shows as soon as it knows the locale (src/app/prerendered_page.ts).
+ * The markup is React's own: the build renders the app's UI tree with each locale's table, and the
+ * phone's UI hydrates it. The development server prerenders it the same way for each page load.
  */
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type ViteDevServer } from 'vite';
-import type * as PrerenderSplash from '../src/prerender_splash.tsx';
+import type * as Prerender from '../src/app/prerender.tsx';
 import { supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
 import { scopedClassName } from './css_modules.ts';
 
-const renderModule = '/src/prerender_splash.tsx';
+const renderModule = '/src/app/prerender.tsx';
 const noStyles = '\0tavrix-no-styles';
 
 /**
@@ -48,10 +48,10 @@ function classesOf(css: string): string[] {
   return [...new Set([...selectors.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((match) => match[1] ?? ''))];
 }
 
-type RenderModule = typeof PrerenderSplash;
+type RenderModule = typeof Prerender;
 
 /** The module the UI's code starts from: its styles are the ones the first page is drawn with. */
-const uiModule = '/src/main.tsx';
+const uiModule = '/src/app/show_app.tsx';
 
 /**
  * The stylesheets the UI's code imports, in the order it applies them, each as a style element in
@@ -119,14 +119,14 @@ export function prerenderPlugin(): Plugin {
       order: 'pre',
       async handler(): Promise<HtmlTagDescriptor[]> {
         if (config === null) throw new Error('The build has no resolved configuration');
-        const { renderSplashMarkup, splashTemplateId } = await renderer();
+        const { prerenderFirstPage, splashTemplateId } = await renderer();
         const publicDir = config.publicDir;
         const styles = server === null ? [] : await developmentStyles(server);
         const templates = await Promise.all(
           supportedLocales.map(async (locale) => ({
             tag: 'template',
             attrs: { id: splashTemplateId(locale) },
-            children: renderSplashMarkup(
+            children: prerenderFirstPage(
               locale,
               await readFile(join(publicDir, translationFolder, translationFileName(locale)), 'utf8'),
             ),

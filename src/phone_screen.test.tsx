@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { tr } from './localization/localization';
+import { tr } from './testing/texts';
 import {
   applyPhoneScreen,
   clearPhoneScreen,
@@ -12,7 +12,8 @@ import {
   type SystemBars,
 } from './platform/simulated/simulated_device';
 import { shownDialogSelector } from './testing/dialogs';
-import { createTestDevice, launchApp, topRoute, visiblePage } from './testing/render_app';
+import { main } from './app/main';
+import { createTestDevice, launchApp, phoneBox, topRoute, visiblePage } from './testing/render_app';
 import { openRoutes } from './testing/render_routes';
 import { screenLayoutProblems, textScaleProblems } from './testing/screen_layout';
 import { tap } from './testing/touch';
@@ -178,8 +179,13 @@ const screens: ReadonlyArray<{
     open: async (settings) => {
       const device = await createTestDevice({ settings });
       device.setAsset(`assets/translations/${(settings.locale ?? 'en_US').replace('_', '-')}.json`, '["not a table"]');
-      const launch = await launchApp(device);
-      close = () => launch.close();
+      const container = phoneBox();
+      const platform = device.launch();
+      close = () => {
+        platform.terminate();
+        container.remove();
+      };
+      await expect(main({ container, platform })).rejects.toThrow('does not hold a JSON object');
       await expect.element(page.getByRole('alert')).toBeVisible();
     },
   },

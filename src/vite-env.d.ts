@@ -10,7 +10,7 @@ interface ImportMetaEnv {
 /** What the build knows of the add-on pack it bundles (scripts/pack_plugin.ts). */
 declare module 'virtual:addon-pack' {
   /** The pack's size in bytes. */
-  export const addonPackBytes: number;
+  export const addonPackSize: number;
   /** The SHA-256 of the pack's bytes, as lower-case hex. */
   export const addonPackSha256: string;
 }

@@ -85,7 +85,7 @@ async function deliver(probed: boolean, packBytes: number): Promise<DeliveryRun>
     return bytes;
   };
   // The copy was just deleted, so no hash is ever compared.
-  const delivery = new AddonDelivery(platform, { packBytes, packSha256: '' });
+  const delivery = new AddonDelivery(platform, { packSize: packBytes, packSha256: '' });
   probing = probed;
   const started = performance.now();
   await delivery.prepareFile();

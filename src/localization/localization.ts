@@ -1,10 +1,13 @@
 import type englishTable from '../../public/assets/translations/en-US.json';
-import { runningLaunch } from '../launch/launch';
+import type { Translations } from './translations';
 
 /** A key of the English table, which every other table has too: a key it lacks fails the type check. */
 export type TranslationKey = keyof typeof englishTable;
 
-/** The translation of a key in the current locale; the key itself before the table is read or when it lacks the key. */
-export function tr(key: TranslationKey): string {
-  return runningLaunch()?.translations.translate(key) ?? key;
+/** A lookup bound to one table, as components get it from `useTr`. */
+export type Translate = (key: TranslationKey) => string;
+
+/** The translation of a key in a launch's table; the key itself when the table lacks it. */
+export function tr(translations: Translations, key: TranslationKey): string {
+  return translations.translate(key);
 }

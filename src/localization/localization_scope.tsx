@@ -1,46 +1,45 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { TableState } from '../launch/launch';
-import { useLaunch } from '../launch/launch_context';
-import { startupErrorStyle } from '../startup_error';
-import { supportedLocales, type Locale } from './locale';
+import { createContext, useContext, type ReactNode } from 'react';
+import { fallbackLocale, supportedLocales, type Locale } from './locale';
+import { tr, type Translate } from './localization';
+import { Translations } from './translations';
 
+/** What the localization scope gives the components inside it: the launch's locale and its table. */
 export interface LocalizationSettings {
   readonly locale: Locale;
   readonly supportedLocales: readonly Locale[];
+  readonly translations: Translations;
+}
+
+// Outside a scope (a widget drawn alone) every key answers itself.
+const LocalizationContext = createContext<LocalizationSettings>({
+  locale: fallbackLocale,
+  supportedLocales,
+  translations: new Translations(null),
+});
+
+/**
+ * The outermost component: it gives the components inside it the launch's locale and its
+ * translation table, which start-up has read before the UI starts.
+ */
+export function LocalizationScope({
+  locale,
+  translations,
+  children,
+}: {
+  locale: Locale;
+  translations: Translations;
+  children: ReactNode;
+}) {
+  return <LocalizationContext value={{ locale, supportedLocales, translations }}>{children}</LocalizationContext>;
 }
 
 /** The locale settings of the scope around the app root. */
 export function useLocalization(): LocalizationSettings {
-  return { locale: useLaunch().locale, supportedLocales };
+  return useContext(LocalizationContext);
 }
 
-/**
- * The outermost component: it shows its child once the launch's table has
- * been read (at once, when it already has); a table that can't be read
- * replaces the app with a plain error display.
- */
-export function LocalizationScope({ children }: { children: ReactNode }) {
-  const launch = useLaunch();
-  const [state, setState] = useState<TableState>(() => launch.table);
-  useEffect(() => {
-    if (state.kind !== 'unread') return;
-    let current = true;
-    launch.readTranslations().then(
-      () => current && setState(launch.table),
-      () => current && setState(launch.table),
-    );
-    return () => {
-      current = false;
-    };
-  }, [launch, state.kind]);
-
-  if (state.kind === 'unread') return null;
-  if (state.kind === 'failed') {
-    return (
-      <pre role="alert" style={startupErrorStyle}>
-        {state.message}
-      </pre>
-    );
-  }
-  return children;
+/** `tr` on the table of the scope the component is drawn in. */
+export function useTr(): Translate {
+  const { translations } = useLocalization();
+  return (key) => tr(translations, key);
 }

@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DialogContainer } from '../pages/widgets/dialog_container';
-import { Launch, setCurrentLaunch } from '../launch/launch';
 import { LaunchContext } from '../launch/launch_context';
 import { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { NoticeHost } from '../services/notice_host';
@@ -11,6 +10,7 @@ import { readable } from '../testing/accessibility_tree';
 import { holdAnimations, releaseAnimations } from '../testing/animations';
 import { dialogsEntered, outsideDialog, shownDialogs } from '../testing/dialogs';
 import { pageNames, visiblePage } from '../testing/render_app';
+import { testLaunch } from '../testing/texts';
 import { until } from '../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../testing/touch';
 import { useBuildContext } from './build_context';
@@ -142,9 +142,7 @@ beforeAll(() => deferredDialogRouteView.preload());
 beforeEach(async () => {
   taps = 0;
   device = await SimulatedDevice.create();
-  const launch = new Launch(device.launch());
-  await launch.readLocale();
-  setCurrentLaunch(launch);
+  const launch = testLaunch(device.launch());
   stack = new NavigationStack(generate, { name: '/' });
   await render(
     <LaunchContext value={launch}>

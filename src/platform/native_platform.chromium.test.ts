@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { AddonDelivery, deliverySliceBytes } from '../services/addon_delivery';
+import { AddonDelivery, deliverySliceSize } from '../services/addon_delivery';
 import { sha256Hex } from '../services/sha256';
 import { defaultNativePlugins, NativePlatform, type NativePlugins } from './native_platform';
 
@@ -52,7 +52,7 @@ describe('the native binding on the filesystem plugin', () => {
   it("takes the delivery's copy in slices of at most 1 MiB and renames it into place byte for byte", async () => {
     const { filesystem, calls } = recordingFilesystem();
     const platform = new NativePlatform({ ...plugins, filesystem });
-    const size = 3 * deliverySliceBytes + 123;
+    const size = 3 * deliverySliceSize + 123;
     const pack = Uint8Array.from({ length: size }, (_, i) => (i * 31 + (i >> 11)) % 256);
     await platform.deleteFile('shader-addon.mcpack');
     const directory = await platform.externalStorageDirectory();
@@ -60,16 +60,16 @@ describe('the native binding on the filesystem plugin', () => {
     platform.readAssetBytes = () => Promise.resolve(pack);
 
     const path = await new AddonDelivery(platform, {
-      packBytes: size,
+      packSize: size,
       packSha256: await sha256Hex(pack),
     }).prepareFile();
 
     expect(path).toBe(`${directory}/shader-addon.mcpack`);
     const part = 'shader-addon.mcpack.part';
     expect(calls).toEqual([
-      { method: 'writeFile', path: part, bytes: deliverySliceBytes },
-      { method: 'appendFile', path: part, bytes: deliverySliceBytes },
-      { method: 'appendFile', path: part, bytes: deliverySliceBytes },
+      { method: 'writeFile', path: part, bytes: deliverySliceSize },
+      { method: 'appendFile', path: part, bytes: deliverySliceSize },
+      { method: 'appendFile', path: part, bytes: deliverySliceSize },
       { method: 'appendFile', path: part, bytes: 123 },
     ]);
     // Compared byte by byte: a deep equality of 3 MiB takes seconds.
@@ -78,7 +78,7 @@ describe('the native binding on the filesystem plugin', () => {
   });
 
   // The browser implementation keeps base64 text and its stat reports the text's length: 4 characters for 1 to 3 bytes.
-  it.each([0, 1, 2, 3, 4, 5, 3 * deliverySliceBytes + 123])(
+  it.each([0, 1, 2, 3, 4, 5, 3 * deliverySliceSize + 123])(
     'tells the size of a file of %i bytes in bytes',
     async (size) => {
       const { filesystem } = recordingFilesystem();
@@ -92,7 +92,7 @@ describe('the native binding on the filesystem plugin', () => {
   it('truncates a file it writes again, and removes a file that is missing without complaint', async () => {
     const { filesystem } = recordingFilesystem();
     const platform = new NativePlatform({ ...plugins, filesystem });
-    await platform.writeFile('again.bin', new Uint8Array(deliverySliceBytes + 10).fill(7));
+    await platform.writeFile('again.bin', new Uint8Array(deliverySliceSize + 10).fill(7));
     await platform.writeFile('again.bin', Uint8Array.of(1, 2, 3));
     expect(await storedBytes('again.bin')).toEqual(Uint8Array.of(1, 2, 3));
     await platform.deleteFile('again.bin');
@@ -111,7 +111,7 @@ describe('the native binding on the filesystem plugin', () => {
 
     calls.length = 0;
     platform.readAssetBytes = () => Promise.reject(new Error('The pack is not read when the copy is whole'));
-    const delivery = new AddonDelivery(platform, { packBytes: pack.length, packSha256: await sha256Hex(pack) });
+    const delivery = new AddonDelivery(platform, { packSize: pack.length, packSha256: await sha256Hex(pack) });
     await delivery.prepareFile();
     // The browser's stat reads the file too; what matters is that nothing is written.
     expect(calls.filter((call) => call.method !== 'readFile')).toEqual([]);

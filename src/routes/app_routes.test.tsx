@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { tr } from '../localization/localization';
+import { tr } from '../testing/texts';
 import { createTestDevice, visiblePage } from '../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../testing/render_routes';
 import { AppRouter } from './app_routes';

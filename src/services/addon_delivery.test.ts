@@ -4,6 +4,7 @@ import {
   simulatedExternalDirectory,
   type SimulatedPlatform,
 } from '../platform/simulated/simulated_device';
+import { Translations } from '../localization/translations';
 import { AddonDelivery, type DeliveryDialog } from './addon_delivery';
 import { sha256Hex } from './sha256';
 
@@ -11,8 +12,10 @@ const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
 const assetPath = 'assets/mod/shader-addon.mcpack';
 // Ten bytes in slices of four: every copy takes a write and two appends.
 const pack = Uint8Array.of(0x50, 0x4b, 3, 4, 10, 11, 12, 13, 14, 15);
-const sliceBytes = 4;
+const sliceSize = 4;
 const packSha256 = await sha256Hex(pack);
+// The launch's table, whose texts the notices show.
+const texts = new Translations({ Error: 'No Minecraft', Save_failed: 'Not saved' });
 
 async function phone(prepare?: (device: SimulatedDevice) => Promise<void> | void) {
   const device = await SimulatedDevice.create({ assetSource: () => Promise.reject(new Error('No such asset')) });
@@ -43,7 +46,7 @@ function dialog(open = true) {
 }
 
 const deliveryOn = (platform: SimulatedPlatform) =>
-  new AddonDelivery(platform, { packBytes: pack.length, packSha256, sliceBytes });
+  new AddonDelivery(platform, { packSize: pack.length, packSha256, sliceSize });
 const paths = (device: SimulatedDevice) => device.files.map((file) => file.path);
 const stored = (device: SimulatedDevice) => device.files.find((file) => file.path === addonPath)?.bytes;
 
@@ -51,7 +54,7 @@ describe('the add-on delivery', () => {
   it('copies the pack in slices under a temporary name, renames it into place, logs the path, then opens the file', async () => {
     const { device, platform, writes, appends } = await phone();
     const handle = dialog();
-    await deliveryOn(platform).run(handle);
+    await deliveryOn(platform).run(handle, texts);
     expect(stored(device)).toEqual(pack);
     expect(paths(device)).toEqual([addonPath]);
     expect(writes.mock.calls.map(([name, bytes]) => [name, [...bytes]])).toEqual([
@@ -82,7 +85,7 @@ describe('the add-on delivery', () => {
     ['nothing at all', new Uint8Array()],
   ])('replaces a file that holds %s with a whole copy of the pack', async (_, existing) => {
     const { device, platform, writes } = await phone((d) => d.putFile(addonPath, existing));
-    await deliveryOn(platform).run(dialog());
+    await deliveryOn(platform).run(dialog(), texts);
     expect(stored(device)).toEqual(pack);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(paths(device)).toEqual([addonPath]);
@@ -95,7 +98,7 @@ describe('the add-on delivery', () => {
     // Either would stop the run, so the run must not touch them.
     device.failOn('readAsset');
     device.failOn('writeFile');
-    await deliveryOn(platform).run(dialog());
+    await deliveryOn(platform).run(dialog(), texts);
     expect(reads.mock.calls).toEqual([['shader-addon.mcpack']]);
     expect(writes).not.toHaveBeenCalled();
     expect(stored(device)).toEqual(pack);
@@ -105,7 +108,7 @@ describe('the add-on delivery', () => {
   it('does not read back a file of another size: the size alone shows it is not the pack', async () => {
     const { platform } = await phone((d) => d.putFile(addonPath, Uint8Array.of(1, 2, 3)));
     const reads = vi.spyOn(platform, 'readFile');
-    await deliveryOn(platform).run(dialog());
+    await deliveryOn(platform).run(dialog(), texts);
     expect(reads).not.toHaveBeenCalled();
   });
 
@@ -114,7 +117,7 @@ describe('the add-on delivery', () => {
     const release = device.hold('fileSize');
     const first = dialog(false);
     const second = dialog();
-    const runs = [deliveryOn(platform).run(first), deliveryOn(platform).run(second)];
+    const runs = [deliveryOn(platform).run(first, texts), deliveryOn(platform).run(second, texts)];
     await Promise.resolve();
     release();
     await Promise.all(runs);
@@ -131,12 +134,12 @@ describe('the add-on delivery', () => {
       d.failOn('appendFile', new Error('No space left on device')),
     );
     const handle = dialog();
-    expect(await deliveryOn(platform).run(handle)).toBe(false);
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(false);
     expect(device.files).toEqual([]);
     expect(device.entries('console')).toEqual([]);
     expect(handle.open).toBe(true);
     device.clearFailure('appendFile');
-    expect(await deliveryOn(platform).run(handle)).toBe(true);
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(true);
     expect(writes.mock.calls.map(([name]) => name)).toEqual(['shader-addon.mcpack.part', 'shader-addon.mcpack.part']);
     expect(paths(device)).toEqual([addonPath]);
   });
@@ -151,7 +154,7 @@ describe('the add-on delivery', () => {
       await d.putFile(`${addonPath}.2.part`, Uint8Array.of(4, 5));
       await d.putFile(`${simulatedExternalDirectory}/notes.part`, Uint8Array.of(6));
     });
-    await deliveryOn(platform).run(dialog());
+    await deliveryOn(platform).run(dialog(), texts);
     // Only the delivery's own temporary names are its to remove.
     expect(paths(device)).toEqual([`${simulatedExternalDirectory}/notes.part`, addonPath]);
     expect(stored(device)).toEqual(pack);
@@ -159,7 +162,7 @@ describe('the add-on delivery', () => {
 
   it('still hands the pack over when the leftovers cannot be listed', async () => {
     const { device, platform } = await phone((d) => d.failOn('listFiles'));
-    await deliveryOn(platform).run(dialog());
+    await deliveryOn(platform).run(dialog(), texts);
     expect(stored(device)).toEqual(pack);
     expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
   });
@@ -185,8 +188,8 @@ describe('the add-on delivery', () => {
     const { device, platform } = await phone(prepare);
     const before = stored(device);
     const handle = dialog();
-    expect(await deliveryOn(platform).run(handle)).toBe(false);
-    expect(handle).toMatchObject({ open: true, shown: [], errors: ['Save_failed'] });
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(false);
+    expect(handle).toMatchObject({ open: true, shown: [], errors: ['Not saved'] });
     expect(device.entries('console')).toEqual([]);
     expect(device.entries('open-file')).toEqual([]);
     // Nothing partial: the pack's path holds what it held, and no temporary copy stays.
@@ -197,8 +200,8 @@ describe('the add-on delivery', () => {
   it('shows the message when no app takes the file it asks the system to open', async () => {
     const { platform } = await phone((d) => d.failOn('openFile', new Error('No application accepts the file')));
     const handle = dialog();
-    expect(await deliveryOn(platform).run(handle)).toBe(true);
-    expect(handle).toMatchObject({ open: false, shown: ['Error'], errors: [] });
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(true);
+    expect(handle).toMatchObject({ open: false, shown: ['No Minecraft'], errors: [] });
   });
 
   it.each([
@@ -212,10 +215,10 @@ describe('the add-on delivery', () => {
         prepare(d);
       });
       const handle = dialog();
-      await deliveryOn(platform).run(handle);
+      await deliveryOn(platform).run(handle, texts);
       expect(stored(device)).toEqual(pack);
       expect(handle.open).toBe(false);
-      expect(handle.shown).toEqual(['Error']);
+      expect(handle.shown).toEqual(['No Minecraft']);
       expect(device.entries('open-file')).toEqual([]);
     },
   );

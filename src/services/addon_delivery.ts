@@ -1,10 +1,12 @@
+import { addonPackSha256, addonPackSize } from 'virtual:addon-pack';
 import { addonAssetPath, addonFileName, minecraftApplicationId } from '../addon_pack';
 import { tr } from '../localization/localization';
+import type { Translations } from '../localization/translations';
 import type { Platform } from '../platform/platform';
 import { sha256Hex } from './sha256';
 
-/** The largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
-export const deliverySliceBytes = 1024 * 1024;
+/** The size in bytes of the largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
+export const deliverySliceSize = 1024 * 1024;
 
 /** The dialog a delivery runs in, as the run sees it. */
 export interface DeliveryDialog {
@@ -18,10 +20,10 @@ export interface DeliveryDialog {
 
 export interface AddonDeliveryOptions {
   /** The size in bytes of the pack among the app's assets, fixed when the app was built. */
-  readonly packBytes: number;
+  readonly packSize: number;
   /** The SHA-256 (lower-case hex) of those bytes, fixed when the app was built. */
   readonly packSha256: string;
-  readonly sliceBytes?: number;
+  readonly sliceSize?: number;
 }
 
 // The temporary names of the copies under way, per run of the app: each copy has its own.
@@ -54,34 +56,35 @@ function claimTemporaryName(platform: Platform): string {
  */
 export class AddonDelivery {
   #filePath = '';
+  /** The notice the run ends with; empty: the file is opened instead. */
   #scaffoldMessage = '';
   readonly #platform: Platform;
-  readonly #packBytes: number;
+  readonly #packSize: number;
   readonly #packSha256: string;
-  readonly #sliceBytes: number;
+  readonly #sliceSize: number;
 
   constructor(platform: Platform, options: AddonDeliveryOptions) {
     this.#platform = platform;
-    this.#packBytes = options.packBytes;
+    this.#packSize = options.packSize;
     this.#packSha256 = options.packSha256;
-    this.#sliceBytes = options.sliceBytes ?? deliverySliceBytes;
+    this.#sliceSize = options.sliceSize ?? deliverySliceSize;
   }
 
   /**
    * The whole run; answers false when the pack could not be saved. Then the dialog stays open, the
    * error notice says so, and nothing partial lies at the pack's path: a full phone is common, and
-   * the user may free some space and try again.
+   * the user may free some space and try again. The notices are in the launch's table.
    */
-  async run(dialog: DeliveryDialog): Promise<boolean> {
-    await this.#onWatch();
+  async run(dialog: DeliveryDialog, translations: Translations): Promise<boolean> {
+    await this.#onWatch(translations);
     try {
       await this.#getFile();
     } catch {
-      dialog.showError(tr('Save_failed'));
+      dialog.showError(tr(translations, 'Save_failed'));
       return false;
     }
     this.#platform.consoleLine(this.#filePath);
-    await this.#onClose(dialog);
+    await this.#onClose(dialog, translations);
     return true;
   }
 
@@ -92,7 +95,7 @@ export class AddonDelivery {
   }
 
   /** The installed check: sets the message when Minecraft is missing. */
-  async #onWatch(): Promise<void> {
+  async #onWatch(translations: Translations): Promise<void> {
     this.#scaffoldMessage = '';
     let installed = false;
     try {
@@ -100,7 +103,7 @@ export class AddonDelivery {
     } catch {
       // A query that fails counts as "not installed".
     }
-    if (!installed) this.#scaffoldMessage = tr('Error');
+    if (!installed) this.#scaffoldMessage = tr(translations, 'Error');
   }
 
   /** Makes sure the pack lies in external storage; sets the path. */
@@ -114,14 +117,14 @@ export class AddonDelivery {
     await this.#removeLeftovers();
     // A file of another size is not this build's pack; one of the same size may still be an older
     // pack or damaged, so only its bytes read back tell.
-    if (size === this.#packBytes && (await this.#holdsThisPack())) return;
+    if (size === this.#packSize && (await this.#holdsThisPack())) return;
     const bytes = await platform.readAssetBytes(addonAssetPath);
     await this.#writeWhole(bytes);
   }
 
   async #holdsThisPack(): Promise<boolean> {
     const existing = await this.#platform.readFile(addonFileName);
-    return existing?.length === this.#packBytes && (await sha256Hex(existing)) === this.#packSha256;
+    return existing?.length === this.#packSize && (await sha256Hex(existing)) === this.#packSha256;
   }
 
   /** Removes temporary copies that a run cut short left behind, in this launch or an earlier one. */
@@ -147,7 +150,7 @@ export class AddonDelivery {
   /** Writes the copy under a temporary name and renames it into place, so the final name only ever holds a whole copy. */
   async #writeWhole(bytes: Uint8Array): Promise<void> {
     const platform = this.#platform;
-    const slice = this.#sliceBytes;
+    const slice = this.#sliceSize;
     const temporary = claimTemporaryName(platform);
     try {
       await platform.writeFile(temporary, bytes.subarray(0, slice));
@@ -164,7 +167,7 @@ export class AddonDelivery {
   }
 
   /** Closes the dialog, then shows the notice or opens the file. */
-  async #onClose(dialog: DeliveryDialog): Promise<void> {
+  async #onClose(dialog: DeliveryDialog, translations: Translations): Promise<void> {
     // Once the user has closed the dialog, the run leaves the screen as it is.
     if (!dialog.close()) return;
     if (this.#scaffoldMessage !== '') {
@@ -175,7 +178,19 @@ export class AddonDelivery {
       await this.#platform.openFile(this.#filePath, minecraftApplicationId);
     } catch {
       // No app took the file: Minecraft is not there to import it, which is what the notice says.
-      dialog.showNotice(tr('Error'));
+      dialog.showNotice(tr(translations, 'Error'));
     }
   }
+}
+
+/** One hand-over of the pack this build ships, on the launch's device, its notices in the launch's table. */
+export function deliverAddonPack(
+  platform: Platform,
+  translations: Translations,
+  dialog: DeliveryDialog,
+): Promise<boolean> {
+  return new AddonDelivery(platform, { packSize: addonPackSize, packSha256: addonPackSha256 }).run(
+    dialog,
+    translations,
+  );
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Launch } from '../launch/launch';
 import { SimulatedDevice } from '../platform/simulated/simulated_device';
-import { ReviewService } from './review_service';
+import { ReviewService, type CountedLaunch } from './review_service';
 
 let device: SimulatedDevice;
 
@@ -9,12 +8,12 @@ beforeEach(async () => {
   device = await SimulatedDevice.create();
 });
 
-let running: Launch;
+let running: CountedLaunch;
 
 /** One launch: a new process on the same device, up to the counter's own write. */
 async function launch(): Promise<{ count: number; prompt: boolean }> {
-  running = new Launch(device.launch());
-  await ReviewService.onLogin(running);
+  const platform = device.launch();
+  running = { platform, visitCount: await ReviewService.onLogin(platform) };
   await settle();
   return { count: running.visitCount, prompt: ReviewService.needToShowRateUs(running) };
 }
@@ -114,12 +113,8 @@ describe('the launch counter', () => {
     expect(stored()).toBe('2');
   });
 
-  it('is an error to ask before the counter has been read', () => {
-    expect(() => ReviewService.needToShowRateUs(new Launch(device.launch()))).toThrow('onLogin');
-  });
-
   it('lets a failure to open the store reach start-up', async () => {
     device.failOn('preferences', new Error('store damaged'));
-    await expect(ReviewService.onLogin(new Launch(device.launch()))).rejects.toThrow('store damaged');
+    await expect(ReviewService.onLogin(device.launch())).rejects.toThrow('store damaged');
   });
 });

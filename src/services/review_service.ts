@@ -3,10 +3,10 @@ import type { PreferenceStore } from '../platform/preference_store';
 
 const visitCountKey = 'visit_count';
 
-/** What the counter needs of a launch: its device, and where the value read at start-up is kept. */
+/** What the counter needs of a launch: its device, and the value read at its start-up. */
 export interface CountedLaunch {
   readonly platform: Platform;
-  visitCount: number;
+  readonly visitCount: number;
 }
 
 /**
@@ -17,12 +17,12 @@ export interface CountedLaunch {
 export class ReviewService {
   private constructor() {}
 
-  /** Reads the counter into the launch (1 when there was none) and advances it while it is 2 or less. */
-  static async onLogin(launch: CountedLaunch): Promise<void> {
-    const value = (await ReviewService.#getCount(launch.platform)) ?? 1;
-    launch.visitCount = value;
+  /** Reads the counter for this launch (1 when there was none) and advances it while it is 2 or less. */
+  static async onLogin(platform: Platform): Promise<number> {
+    const value = (await ReviewService.#getCount(platform)) ?? 1;
     // Start-up does not wait for the write.
-    if (value <= 2) void ReviewService.#setCount(launch.platform, value + 1);
+    if (value <= 2) void ReviewService.#setCount(platform, value + 1);
+    return value;
   }
 
   /** True on the launch that should prompt for a rating. */

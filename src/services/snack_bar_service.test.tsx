@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { tr } from '../localization/localization';
+import { tr } from '../testing/texts';
 import type { BuildContext } from '../navigation/build_context';
 import { NavigationStack } from '../navigation/navigation_stack';
 import { deferredNoticeBar, NoticeHostView } from '../pages/widgets/notice_host_view';

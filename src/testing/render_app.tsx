@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
+import { main } from '../app/main';
 import type { Launch } from '../launch/launch';
-import { startLaunch } from '../launch/start_launch';
-import { showApp } from '../main';
 import {
   SimulatedDevice,
   type SimulatedDeviceOptions,
@@ -24,23 +23,35 @@ export interface TestLaunch {
 }
 
 let closeRunning: (() => void) | null = null;
+let lastLaunch: Launch | null = null;
+
+/** The launch the test started last, or null before its first. */
+export function lastTestLaunch(): Launch | null {
+  return lastLaunch;
+}
 
 /**
- * Runs the real start-up on the device, as one launch of the app, and shows
+ * Runs the app's start-up on the device, as one launch of the app, and shows
  * the app root (or the frame a test gives) in a phone-sized box. The launch
  * before it ends first.
  */
 export async function launchApp(device: SimulatedDevice, app?: ReactNode): Promise<TestLaunch> {
   closeRunning?.();
   const platform = device.launch();
-  const launch = await startLaunch(platform);
   const container = phoneBox();
-  const root = showApp(container, launch, { app });
+  const started = await main({ container, platform, app }).catch((error: unknown) => {
+    // A test of a failing start-up calls `main` itself, to look at its error screen.
+    container.remove();
+    platform.terminate();
+    throw error;
+  });
+  const { launch, root } = started;
+  lastLaunch = launch;
   return { device, platform, launch, container, close: launchCloser(root, container, platform) };
 }
 
-// The launch stays current until the next one starts: a delay it set off may
-// still ask it for its counter, as it would in the app.
+// A test that leaves its launch open has it closed by the next, as one run of
+// the app ends before the next starts.
 function launchCloser(root: Root, container: HTMLElement, platform: SimulatedPlatform): () => void {
   let closed = false;
   const close = () => {

@@ -1,4 +1,4 @@
-import { AppFrame } from '../app_frame';
+import { AppFrame } from '../app/app_frame';
 import type { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { AppRouter } from '../routes/app_routes';
 import { NavigationStack } from '../navigation/navigation_stack';

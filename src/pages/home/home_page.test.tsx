@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../build_settings';
-import { tr, type TranslationKey } from '../../localization/localization';
+import { tr } from '../../testing/texts';
+import { type TranslationKey } from '../../localization/localization';
 import { screenSizes, type SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { ReviewService } from '../../services/review_service';
 import {
   createTestDevice,
   launchApp,
@@ -21,6 +23,7 @@ afterEach(() => {
   releaseTime();
   launch?.close();
   launch = null;
+  vi.restoreAllMocks();
 });
 
 const onTop = () => page.elementLocator(visiblePage(launch?.container));
@@ -116,6 +119,15 @@ describe('the automatic rating prompt', () => {
     await expect.poll(() => ratingDialogs().length).toBe(1);
     expect(topRoute(launch?.container)).toBe(route);
     expect(pageNames(launch?.container)).toEqual(['/homepage', route]);
+  });
+
+  it('leaves no check running once the app has gone', async () => {
+    const device = await createTestDevice();
+    await device.setPreference('visit_count', '2');
+    const asked = vi.spyOn(ReviewService, 'needToShowRateUs');
+    (await launchHome(device, { held: true })).close();
+    await passTime(5000);
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('stacks on the rating dialog that a tap on Rate us opened within the second', async () => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type { Launch } from '../../launch/launch';
 import { useLaunch } from '../../launch/launch_context';
-import { tr, type TranslationKey } from '../../localization/localization';
+import type { TranslationKey } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
 import { openPrivacyPolicy } from '../../services/privacy_policy';
 import { ReviewService } from '../../services/review_service';
@@ -21,32 +22,37 @@ function showRatingDialog(context: BuildContext): void {
 }
 
 /**
- * After the frame of this build has been drawn, waits a second and then opens
- * the rating dialog if the page's launch asks for it. Nothing cancels it: the
- * dialog opens over whatever page is on top by then.
+ * After the frame of this render has been drawn, waits a second and then opens the rating dialog
+ * if the page's launch asks for it. Once the frame is drawn, only the page's unmount cancels it:
+ * the dialog opens over whatever page is on top by then. Returns the cleanup of this render's
+ * check, which cancels it while its frame is still to come.
  */
-function checkLoginCountAndShowRatingDialog(context: BuildContext, launch: Launch): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
+function checkLoginCountAndShowRatingDialog(context: BuildContext, launch: Launch, delays: Set<number>): () => void {
+  const frame = requestAnimationFrame(() => {
+    const delay = window.setTimeout(() => {
+      delays.delete(delay);
       if (ReviewService.needToShowRateUs(launch)) showRatingDialog(context);
     }, ratingPromptDelayMs);
+    delays.add(delay);
   });
+  return () => cancelAnimationFrame(frame);
 }
 
 /** The hub: the picture, the three tiles and Start. */
 export function HomePage() {
+  const tr = useTr();
   const context = useBuildContext();
   const launch = useLaunch();
-  // Each committed render is one build of the page, and each build schedules one
-  // rating check. React's development-only second run of an effect belongs to
-  // the same build, so it is recognised by this render's token and skipped.
-  const build = {};
-  const lastBuild = useRef<object | null>(null);
-  useEffect(() => {
-    if (lastBuild.current === build) return;
-    lastBuild.current = build;
-    checkLoginCountAndShowRatingDialog(context, launch);
-  });
+  // Each committed render is one build of the page, and each build schedules one rating check.
+  const [delays] = useState(() => new Set<number>());
+  useEffect(() => checkLoginCountAndShowRatingDialog(context, launch, delays));
+  useEffect(
+    () => () => {
+      for (const delay of delays) clearTimeout(delay);
+      delays.clear();
+    },
+    [delays],
+  );
 
   return (
     <div className={styles.page}>
@@ -89,6 +95,6 @@ const tiles: ReadonlyArray<{
   {
     icon: 'assets/icons/privacy.svg',
     text: 'Privacy_policy',
-    onTap: (_context, launch) => void openPrivacyPolicy(launch.platform),
+    onTap: (_context, launch) => void openPrivacyPolicy(launch.platform, launch.translations),
   },
 ];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
-import { tr } from '../../localization/localization';
+import { tr } from '../../testing/texts';
 import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { readable } from '../../testing/accessibility_tree';
 import { createTestDevice, visiblePage } from '../../testing/render_app';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useLaunch } from '../../launch/launch_context';
-import { tr } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { useBuildContext, type BuildContext } from '../../navigation/build_context';
 import { useReadyDialog } from '../../navigation/use_ready_dialog';
 import type { Platform } from '../../platform/platform';
@@ -30,20 +30,21 @@ function onInstallPressed(context: BuildContext, platform: Platform): void {
 }
 
 /** One Install button; both on the page are built by it and behave alike. */
-export function buildInstallButtonWidget(context: BuildContext, platform: Platform): ReactNode {
+export function buildInstallButtonWidget(context: BuildContext, platform: Platform, label: string): ReactNode {
   return (
     <AppButtonWidget
       width={250}
       height={60}
       buttonColor={AppColors.brandPurple}
       onPressed={() => onInstallPressed(context, platform)}
-      child={<span className={styles.installLabel}>{tr('Install')}</span>}
+      child={<span className={styles.installLabel}>{label}</span>}
     />
   );
 }
 
 /** The page that presents the add-on and leads to its delivery. */
 export function InstallPage() {
+  const tr = useTr();
   const context = useBuildContext();
   const { platform } = useLaunch();
   // The delivery dialog is drawn out of sight while the page is read, so a tap only has to show it.
@@ -59,7 +60,7 @@ export function InstallPage() {
           className={classNames(styles.fitted, styles.preview)}
         />
         <div className={styles.column}>
-          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
+          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
           <p className={styles.text}>
             <span className={styles.plainText}>{tr('First_text')}</span>
           </p>
@@ -80,7 +81,7 @@ export function InstallPage() {
               />
             ))}
           </div>
-          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform)}</div>
+          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
         </div>
       </main>
     </div>

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
-import { tr, type TranslationKey } from '../../localization/localization';
+import { tr } from '../../testing/texts';
+import { type TranslationKey } from '../../localization/localization';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
 

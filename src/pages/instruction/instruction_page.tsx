@@ -1,4 +1,5 @@
-import { tr } from '../../localization/localization';
+import type { Translate } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { AssetImage } from '../widgets/asset_image';
 import { InstructionContainer } from '../widgets/instruction_container';
@@ -8,7 +9,7 @@ import styles from './instruction_page.module.css';
 const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
 
 /** The step each picture shows, in words for screen readers, in the pictures' order. */
-function stepTexts(): string[] {
+function stepTexts(tr: Translate): string[] {
   return [
     tr('Instruction_step_1'),
     tr('Instruction_step_2'),
@@ -26,7 +27,8 @@ function stepTexts(): string[] {
 
 /** The eleven instruction pictures, one under the other. */
 export function InstructionPage() {
-  const steps = stepTexts();
+  const tr = useTr();
+  const steps = stepTexts(tr);
   return (
     <div className={styles.page}>
       <AppTopBar title={tr('Instruction')} flat titleWeight={600} />

@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { buildSettings } from '../../build_settings';
-import { tr } from '../../localization/localization';
+import { testLaunch, tr } from '../../testing/texts';
 import { LaunchContext } from '../../launch/launch_context';
-import { startLaunch } from '../../launch/start_launch';
 import { type DeviceLogKind, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { BuildContextValue } from '../../navigation/build_context';
 import { AppRouter } from '../../routes/app_routes';
@@ -146,25 +145,29 @@ describe('the connectivity gate', () => {
     expect(noticeBar()).toBeNull();
   });
 
-  it('subscribes once per placement, also under React’s development double effects', async () => {
-    const device = await createTestDevice();
-    const started = await startLaunch(device.launch());
-    holdTime();
-    const onStart = vi.fn();
+  /** The content on its own, under React's development double effects, with the clock held. */
+  async function renderAlone(device: SimulatedDevice, onStart: () => void) {
     const context = {
       navigator: new NavigationStack(AppRouter.generateRoute, { name: '/' }),
       noticeHost: new NoticeHost(),
       routeId: 1,
     };
-    await render(
+    holdTime();
+    return render(
       <StrictMode>
-        <LaunchContext value={started}>
+        <LaunchContext value={testLaunch(device.launch())}>
           <BuildContextValue value={context}>
             <SplashScreenContent onStart={onStart} />
           </BuildContextValue>
         </LaunchContext>
       </StrictMode>,
     );
+  }
+
+  it('subscribes once, also under React’s development double effects', async () => {
+    const device = await createTestDevice();
+    const onStart = vi.fn();
+    await renderAlone(device, onStart);
     await passTime(30);
     await reported(device, 'connected');
     // Later checks report nothing new, and no second subscription reports at all.
@@ -172,6 +175,17 @@ describe('the connectivity gate', () => {
     expect(device.entries('connectivity')).toEqual(['Connectivity: connected']);
     await tap(page.getByRole('button', { name: 'Start' }));
     expect(onStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no wait running once it has gone: a press held for the first report never runs', async () => {
+    const device = await createTestDevice({ connectivityCheckMs: 600_000 });
+    const onStart = vi.fn();
+    const screen = await renderAlone(device, onStart);
+    await tap(page.getByRole('button', { name: 'Start' }));
+    await screen.unmount();
+    await passTime(firstReportWaitMs);
+    expect(onStart).not.toHaveBeenCalled();
+    device.launch().terminate();
   });
 });
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { Launch } from '../../launch/launch';
 import { LaunchContext } from '../../launch/launch_context';
+import { testLaunch } from '../../testing/texts';
 import { BuildContextValue } from '../../navigation/build_context';
 import { NavigationStack } from '../../navigation/navigation_stack';
 import { SimulatedDevice } from '../../platform/simulated/simulated_device';
@@ -18,8 +18,7 @@ afterEach(() => device?.launch().terminate());
 /** Draws the content in a launch, on a stack of its own, as a dialog is drawn. */
 async function renderInLaunch(content: ReactNode): Promise<void> {
   device = await SimulatedDevice.create();
-  const launch = new Launch(device.launch());
-  await launch.readLocale();
+  const launch = testLaunch(device.launch());
   const stack = new NavigationStack(() => ({ kind: 'page', settings: { name: '/' }, build: () => null }), {
     name: '/',
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
 import base from './button_base.module.css';
@@ -16,6 +16,7 @@ const frameGradient = `linear-gradient(to bottom, ${AppColors.dialogTop}, ${AppC
 
 /** The frame of every dialog: a rounded gradient card on a lavender band, with a close icon. */
 export function DialogContainer({ child }: { child: ReactNode }) {
+  const tr = useTr();
   const context = useBuildContext();
   const { layer, layerClassName, handlers } = useTouchRipple({ center: true });
   const clickSound = useClickSound();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { storeUri } from '../../build_settings';
-import { tr } from '../../localization/localization';
+import { tr } from '../../testing/texts';
 import {
   applyPhoneScreen,
   clearPhoneScreen,

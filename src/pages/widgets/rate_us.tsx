@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLaunch } from '../../launch/launch_context';
-import { tr } from '../../localization/localization';
+import type { Translate } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
 import { AppButtonWidget } from './button_widget';
@@ -10,24 +11,25 @@ import { RatingStars } from './rating_stars';
 import { storeRating, submitRating } from './rating_submit';
 import { ScaleDown } from './scale_down';
 
-function labelFor(rating: number): string {
+function labelFor(tr: Translate, rating: number): string {
   return tr(rating < storeRating ? 'Rate' : 'Rate2');
 }
 
 /** Asks for one to five stars; its button leads to the store page or to the thank-you alert. */
 export function RatingDialog() {
+  const tr = useTr();
   const context = useBuildContext();
   const launch = useLaunch();
   const [_rating, setRating] = useState(0);
   // The label is taken when the dialog opens and at each star tap, not at every render.
-  const [_buttonLabel, setButtonLabel] = useState(() => labelFor(0));
+  const [_buttonLabel, setButtonLabel] = useState(() => labelFor(tr, 0));
 
   // Runs to its end after the dialog has gone, with the rating, context and launch it was given.
   const _onSubmit = () => submitRating(context, launch, _rating);
 
   const onStar = (rating: number) => {
     setRating(rating);
-    setButtonLabel(labelFor(rating));
+    setButtonLabel(labelFor(tr, rating));
   };
   const titleId = dialogTitleId(context.routeId);
 

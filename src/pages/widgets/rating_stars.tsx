@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { tr } from '../../localization/localization';
+import { useTr } from '../../localization/localization_scope';
 import { AppColors } from './app_colors';
 import styles from './rating_stars.module.css';
 import { TintedIcon } from './tinted_icon';
@@ -23,6 +23,7 @@ export interface RatingStarsProps {
  * number of stars, and the one chosen is marked so.
  */
 export function RatingStars({ rating, onChoose, labelledBy }: RatingStarsProps) {
+  const tr = useTr();
   const group = useId();
   return (
     <div role="radiogroup" aria-labelledby={labelledBy} className={styles.row}>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import { tr, type TranslationKey } from '../../../localization/localization';
+import type { TranslationKey } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import base from '../../widgets/button_base.module.css';
 import { classNames } from '../../widgets/class_names';
 import { useClickSound } from '../../widgets/use_click_sound';
@@ -16,6 +17,7 @@ export interface IconContainerProps {
 
 /** A purple tile with an icon, and its caption in the current language under it. */
 export function IconContainer({ icon, onTap, text }: IconContainerProps) {
+  const tr = useTr();
   const captionId = useId();
   const { layer, layerClassName, handlers } = useTouchRipple({});
   const clickSound = useClickSound();

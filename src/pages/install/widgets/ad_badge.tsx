@@ -1,10 +1,11 @@
-import { tr } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { ProgressSpinner } from '../../widgets/progress_spinner';
 import { ScaleDown } from '../../widgets/scale_down';
 import styles from './ad_badge.module.css';
 
 /** The "AD" square at the end of the delivery button; a spinner in its place while busy. */
 export function AdBadge({ busy }: { busy: boolean }) {
+  const tr = useTr();
   return (
     <span className={styles.badge} data-badge={busy ? 'busy' : 'idle'}>
       {busy ? (

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { addonPackBytes } from 'virtual:addon-pack';
-import { tr } from '../../../localization/localization';
+import { addonPackSize } from 'virtual:addon-pack';
+import { tr } from '../../../testing/texts';
 import { fetchAsset } from '../../../platform/app_assets';
 import {
   applyPhoneScreen,
@@ -103,8 +103,8 @@ describe('the delivery button', () => {
   it.each([
     ['an older, smaller copy', new TextEncoder().encode('an older copy of the pack')],
     ['nothing', new Uint8Array()],
-    ['a copy one byte longer', new Uint8Array(addonPackBytes + 1)],
-    ['zeros of the same size', new Uint8Array(addonPackBytes)],
+    ['a copy one byte longer', new Uint8Array(addonPackSize + 1)],
+    ['zeros of the same size', new Uint8Array(addonPackSize)],
     ['the pack with one byte flipped', pack.map((byte, i) => (i === 1000 ? byte ^ 0x40 : byte))],
   ])('replaces a file that holds %s with a whole copy of the pack', async (_, content) => {
     const { device } = await installPage({}, (d) => d.putFile(addonPath, content));

@@ -1,10 +1,9 @@
 import { useReducer, useRef, useState } from 'react';
-import { addonPackBytes, addonPackSha256 } from 'virtual:addon-pack';
 import { useLaunch } from '../../../launch/launch_context';
-import { tr } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { useBuildContext, type BuildContext } from '../../../navigation/build_context';
-import type { Platform } from '../../../platform/platform';
-import { AddonDelivery, type DeliveryDialog } from '../../../services/addon_delivery';
+import type { Launch } from '../../../launch/launch';
+import { deliverAddonPack, type DeliveryDialog } from '../../../services/addon_delivery';
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
 import { AppButtonWidget } from '../../widgets/button_widget';
@@ -35,42 +34,50 @@ function deliveryDialog(context: BuildContext): DeliveryDialog {
  * the button always starts idle, and discarded when the dialog closes.
  */
 class RewardedAdButtonState {
-  _isLoading = false;
+  /** The busy flag: set from a press until the run ends. */
+  #isLoading = false;
   readonly #dialog: DeliveryDialog;
-  readonly #platform: Platform;
+  readonly #launch: Launch;
   readonly #rebuild: () => void;
 
-  constructor(context: BuildContext, platform: Platform, rebuild: () => void) {
+  constructor(context: BuildContext, launch: Launch, rebuild: () => void) {
     this.#dialog = deliveryDialog(context);
-    this.#platform = platform;
+    this.#launch = launch;
     this.#rebuild = rebuild;
   }
 
+  get busy(): boolean {
+    return this.#isLoading;
+  }
+
   /** One delivery; when the pack could not be saved, the button is idle again for another try. */
-  async _onPressed(): Promise<void> {
-    if (this._isLoading) return;
-    this._isLoading = true;
+  async onPressed(): Promise<void> {
+    if (this.#isLoading) return;
+    this.#isLoading = true;
     this.#rebuild();
-    const delivery = new AddonDelivery(this.#platform, { packBytes: addonPackBytes, packSha256: addonPackSha256 });
-    if (await delivery.run(this.#dialog)) return;
-    this._isLoading = false;
+    if (await deliverAddonPack(this.#launch.platform, this.#launch.translations, this.#dialog)) return;
+    this.#isLoading = false;
     this.#rebuild();
   }
 }
 
-/** The delivery dialog's one button: hands the add-on pack over to Minecraft. */
+/**
+ * The delivery dialog's one button: hands the add-on pack over to Minecraft. Its name and look are
+ * an advertisement's, but it requests and shows no ad: a press starts the delivery at once.
+ */
 export function RewardedAdButton() {
+  const tr = useTr();
   const context = useBuildContext();
-  const { platform } = useLaunch();
+  const launch = useLaunch();
   const [, rebuild] = useReducer((frame: number) => frame + 1, 0);
-  const [state] = useState(() => new RewardedAdButtonState(context, platform, rebuild));
+  const [state] = useState(() => new RewardedAdButtonState(context, launch, rebuild));
   const row = useRef<HTMLSpanElement>(null);
-  const busy = state._isLoading;
+  const busy = state.busy;
   const color = busy ? AppColors.busyGrey : AppColors.brandPurple;
   const onPressed = () => {
     // The button is about to be disabled and lose focus: the dialog keeps it, so Escape still closes it.
     row.current?.closest<HTMLElement>('[role="dialog"]')?.focus();
-    void state._onPressed();
+    void state.onPressed();
   };
   return (
     <>

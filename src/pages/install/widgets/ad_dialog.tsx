@@ -1,11 +1,15 @@
-import { tr } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { dialogTitleId, useBuildContext } from '../../../navigation/build_context';
 import { DialogContainer } from '../../widgets/dialog_container';
 import { RewardedAdButton } from './ad_button';
 import styles from './ad_dialog.module.css';
 
-/** The delivery dialog: its title over the delivery button, in the app's dialog frame. */
+/**
+ * The delivery dialog: its title over the delivery button, in the app's dialog frame. It is named
+ * and labelled as an advertisement, but shows none.
+ */
 export function AdDialog() {
+  const tr = useTr();
   const titleId = dialogTitleId(useBuildContext().routeId);
   return (
     <DialogContainer

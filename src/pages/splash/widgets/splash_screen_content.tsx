@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { buildSettings } from '../../../build_settings';
 import { useLaunch } from '../../../launch/launch_context';
-import { tr } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { useBuildContext } from '../../../navigation/build_context';
 import type { Platform } from '../../../platform/platform';
+import { listenToConnectivity } from '../../../services/connectivity_monitor';
 import { openPrivacyPolicy } from '../../../services/privacy_policy';
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
@@ -13,33 +14,31 @@ import styles from './splash_screen_content.module.css';
 /** How long Start waits for the first connectivity report before it counts the device as online. */
 export const firstReportWaitMs = 3000;
 
-/**
- * The last connectivity report of this placement. The listener owns it: the
- * subscription is never cancelled, so a report that comes after the splash
- * page has gone still has somewhere harmless to write.
- */
+/** The last connectivity report the splash content heard, and a press waiting for the first. */
 class SplashScreenContentState {
   /** null until the first report; then the latest report wins. */
   check: boolean | null = null;
   /** A press that came before the first report: the first report decides it. */
   #waiting: (() => void) | null = null;
-  #subscribed = false;
 
-  subscribe(platform: Platform): void {
-    if (this.#subscribed) return;
-    this.#subscribed = true;
-    platform.subscribeConnectivity((connected) => this.#report(connected));
+  /** Listens to the run's connectivity monitor until the returned cleanup. */
+  listen(platform: Platform): () => void {
+    const unlisten = listenToConnectivity(platform, (connected) => this.#report(connected));
     // A status query that failed or never answers is no proof of being offline: past the wait, Start
     // goes on, and a report that comes later still decides.
-    setTimeout(() => {
+    const wait = setTimeout(() => {
       if (this.check === null) this.#report(true);
     }, firstReportWaitMs);
+    return () => {
+      unlisten();
+      clearTimeout(wait);
+    };
   }
 
   /**
    * Runs the press by the last report. Start is on screen before the app can subscribe (the
-   * first page is drawn ahead of the UI), so a press before the first report waits for it;
-   * presses until then are that one press.
+   * first page is prerendered, and shown before the UI runs), so a press before the first report
+   * waits for it; presses until then are that one press.
    */
   press(decide: () => void): void {
     if (this.check === null) this.#waiting = decide;
@@ -56,11 +55,11 @@ class SplashScreenContentState {
 
 /** The consent sentence with its policy link, and the connectivity-gated Start button. */
 export function SplashScreenContent({ onStart }: { onStart: () => void }) {
+  const tr = useTr();
   const context = useBuildContext();
-  const { platform } = useLaunch();
+  const { platform, translations } = useLaunch();
   const [state] = useState(() => new SplashScreenContentState());
-  // The guard keeps React's development-only second effect run from subscribing twice.
-  useEffect(() => state.subscribe(platform), [state, platform]);
+  useEffect(() => state.listen(platform), [state, platform]);
 
   const onPressed = () =>
     state.press(() => {
@@ -76,7 +75,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
           href={buildSettings.privacyPolicyHref}
           onClick={(event) => {
             event.preventDefault();
-            void openPrivacyPolicy(platform);
+            void openPrivacyPolicy(platform, translations);
           }}
           className={styles.policyLink}
         >

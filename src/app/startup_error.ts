@@ -1,15 +1,15 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from './pages/widgets/app_colors';
-import { safeArea } from './pages/widgets/safe_area';
-import './design_tokens.css';
-import './phone_screen.css';
+import { AppColors } from '../pages/widgets/app_colors';
+import { safeArea } from '../pages/widgets/safe_area';
+import '../design_tokens.css';
+import '../phone_screen.css';
 
 /**
  * How a failed start-up shows its reason: the error's text in white on the
  * splash's dark purple, which the screen already shows behind the app, inside
  * the system bars.
  */
-export const startupErrorStyle = {
+const startupErrorStyle = {
   boxSizing: 'border-box',
   minHeight: '100%',
   margin: '0',

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { tr } from './localization/localization';
-import { focusedNode, readable } from './testing/accessibility_tree';
-import { dialogsEntered, noDialogShown } from './testing/dialogs';
-import { createTestDevice, launchApp, topRoute, visiblePage, type TestLaunch } from './testing/render_app';
-import { tap } from './testing/touch';
+import { tr } from '../testing/texts';
+import { focusedNode, readable } from '../testing/accessibility_tree';
+import { dialogsEntered, noDialogShown } from '../testing/dialogs';
+import { createTestDevice, launchApp, topRoute, visiblePage, type TestLaunch } from '../testing/render_app';
+import { tap } from '../testing/touch';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {

@@ -1,17 +1,17 @@
-import { languageTag, localeName, type Locale } from './localization/locale';
+import { languageTag, localeName, type Locale } from '../localization/locale';
 import { firstPageShownMark } from './start_marks';
 
-/** The id of the template in index.html that holds the first page's markup in a locale. */
+/** The id of the template in index.html that holds the splash page prerendered in a locale. */
 export function splashTemplateId(locale: Locale): string {
   return `splash-${localeName(locale)}`;
 }
 
 /**
- * The first page, drawn from the markup the build rendered for the locale, while start-up goes
- * on: a picture until React takes it over. It has no handlers of its own, so it keeps the taps
- * that land on its link or button (a link would otherwise leave the app) and hands them to React.
+ * The first page, shown from the markup the build prerendered for the locale while start-up goes
+ * on, until React hydrates it. It has no handlers of its own, so it keeps the taps that land on its
+ * link or button (a link would otherwise leave the app) and hands them to React.
  */
-export class SplashPicture {
+export class PrerenderedPage {
   readonly #container: HTMLElement;
   #kept: HTMLElement[] = [];
 
@@ -20,15 +20,15 @@ export class SplashPicture {
     container.addEventListener('click', this.#keep, true);
   }
 
-  /** Puts the locale's markup into the container, or null when the page carries none (the UI then draws afresh). */
-  static show(container: HTMLElement, locale: Locale): SplashPicture | null {
+  /** Puts the locale's markup into the container, or null when the page carries none (the UI then renders afresh). */
+  static show(container: HTMLElement, locale: Locale): PrerenderedPage | null {
     const template = container.ownerDocument.getElementById(splashTemplateId(locale));
     if (!(template instanceof HTMLTemplateElement)) return null;
     container.replaceChildren(template.content.cloneNode(true));
     // Its words break and hyphenate by their own language from the first frame, as the UI's will.
     container.ownerDocument.documentElement.lang = languageTag(locale);
     performance.mark(firstPageShownMark);
-    return new SplashPicture(container);
+    return new PrerenderedPage(container);
   }
 
   #keep = (event: Event) => {
@@ -40,8 +40,8 @@ export class SplashPicture {
   };
 
   /**
-   * Called once React is taking the markup over: the kept taps go to the same controls, now
-   * React's, in the order they came. React finishes taking over a control a tap reaches first.
+   * Called once React is hydrating the markup: the kept taps go to the same controls, now
+   * React's, in the order they came. React hydrates first the control a tap reaches.
    */
   handOver(): void {
     this.#container.removeEventListener('click', this.#keep, true);

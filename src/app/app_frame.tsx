@@ -1,10 +1,10 @@
-import './design_tokens.css';
-import './app_baseline.css';
-import type { NavigationStack } from './navigation/navigation_stack';
-import { NavigatorView } from './navigation/navigator_view';
-import { NoticeHostView } from './pages/widgets/notice_host_view';
-import type { NoticeHost } from './services/notice_host';
-import './phone_screen.css';
+import '../design_tokens.css';
+import '../app_baseline.css';
+import type { NavigationStack } from '../navigation/navigation_stack';
+import { NavigatorView } from '../navigation/navigator_view';
+import { NoticeHostView } from '../pages/widgets/notice_host_view';
+import type { NoticeHost } from '../services/notice_host';
+import '../phone_screen.css';
 
 /**
  * What the app root draws: the navigation stack and the notice host, on

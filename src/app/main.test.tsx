@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { startLaunch } from './launch/start_launch';
+import { DialogContainer } from '../pages/widgets/dialog_container';
+import { applyPhoneScreen, clearPhoneScreen, insetsOf } from '../platform/simulated/simulated_device';
+import { createTestDevice, launchApp, pageNames, phoneBox, type TestLaunch } from '../testing/render_app';
+import { openRoutes } from '../testing/render_routes';
 import { main } from './main';
-import { DialogContainer } from './pages/widgets/dialog_container';
-import { createPlatform } from './platform/create_platform';
-import { applyPhoneScreen, clearPhoneScreen, insetsOf } from './platform/simulated/simulated_device';
-import { createTestDevice, launchApp, pageNames, type TestLaunch } from './testing/render_app';
-import { openRoutes } from './testing/render_routes';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {
@@ -64,6 +62,22 @@ describe('start-up', () => {
     await expect.poll(() => pageNames(launch?.container)).toEqual(['/']);
   });
 
+  it('reads the table of the locale it chose once, and the first page shows its texts', async () => {
+    const device = await createTestDevice({ settings: { locale: 'es_MX' } });
+    const platform = device.launch();
+    const reads = vi.spyOn(platform, 'readAssetText');
+    const container = phoneBox();
+    try {
+      const { root } = await main({ container, platform });
+      await expect.element(page.getByRole('button', { name: 'Comenzar' })).toBeVisible();
+      expect(reads.mock.calls).toEqual([['assets/translations/es-MX.json']]);
+      root.unmount();
+    } finally {
+      platform.terminate();
+      container.remove();
+    }
+  });
+
   it('starts offline without waiting for the network', async () => {
     const device = await createTestDevice({ settings: { online: false } });
     launch = await launchApp(device);
@@ -74,10 +88,17 @@ describe('start-up', () => {
     applyPhoneScreen(document, { systemBars: 'three-button', fontScale: 100 });
     const device = await createTestDevice();
     device.setAsset('assets/translations/en-US.json', '["not", "an", "object"]');
-    launch = await launchApp(device);
-    await expect.element(page.getByRole('alert')).toHaveTextContent('does not hold a JSON object');
-    expect(pageNames(launch.container)).toEqual([]);
-    expectReadableBetweenTheBars(page.getByRole('alert').element());
+    const container = phoneBox();
+    const platform = device.launch();
+    try {
+      await expect(main({ container, platform })).rejects.toThrow('does not hold a JSON object');
+      await expect.element(page.getByRole('alert')).toHaveTextContent('does not hold a JSON object');
+      expect(pageNames(container)).toEqual([]);
+      expectReadableBetweenTheBars(page.getByRole('alert').element());
+    } finally {
+      platform.terminate();
+      container.remove();
+    }
   });
 
   it('shows why it could not start, readable between the bars, when the preference store fails', async () => {
@@ -91,7 +112,7 @@ describe('start-up', () => {
     const host = window.parent;
     host.tavrixDevice = device;
     try {
-      await expect(main(createPlatform().then(startLaunch))).rejects.toThrow('The preference store is not readable');
+      await expect(main()).rejects.toThrow('The preference store is not readable');
       const alert = page.getByRole('alert');
       await expect.element(alert).toHaveTextContent('Error: The preference store is not readable');
       expectReadableBetweenTheBars(alert.element());
@@ -123,7 +144,7 @@ describe('a start-up step that throws at once', () => {
     document.body.append(root);
     const platform = device.launch();
     try {
-      await main(startLaunch(platform)).catch(() => undefined);
+      await main({ container: root, platform }).catch(() => undefined);
       await expect.element(page.getByRole('alert')).toHaveTextContent(`Error: ${operation} threw`);
       expect(pageNames(root)).toEqual([]);
       // What the app did not catch still reaches the platform's report of uncaught errors.

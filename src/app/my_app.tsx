@@ -1,22 +1,22 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { languageTag } from '../localization/locale';
+import { tr } from '../localization/localization';
+import { useLocalization } from '../localization/localization_scope';
+import { afterNextFrame } from '../navigation/frames';
+import { NavigationStack } from '../navigation/navigation_stack';
+import { deferredDialogRouteView } from '../navigation/navigator_view';
+import { dialogCloseIcon } from '../pages/widgets/dialog_container';
+import { deferredNoticeBar } from '../pages/widgets/notice_host_view';
+import { AppRouter } from '../routes/app_routes';
+import { NoticeHost } from '../services/notice_host';
 import { AppFrame } from './app_frame';
-import { tr } from './localization/localization';
-import { dialogCloseIcon } from './pages/widgets/dialog_container';
-import { languageTag } from './localization/locale';
-import { useLocalization } from './localization/localization_scope';
-import { deferredNoticeBar } from './pages/widgets/notice_host_view';
-import { AppRouter } from './routes/app_routes';
-import { afterNextFrame } from './navigation/frames';
-import { NavigationStack } from './navigation/navigation_stack';
-import { deferredDialogRouteView } from './navigation/navigator_view';
-import { NoticeHost } from './services/notice_host';
 import { uiTookOverMark } from './start_marks';
 
 const title = 'Tavrix';
 
 /** The app root: title, theme, locale, the navigation stack from "/" and the notice host. */
 export function MyApp() {
-  const { locale } = useLocalization();
+  const { locale, translations } = useLocalization();
   const [stack] = useState(() => new NavigationStack(AppRouter.generateRoute, { name: '/' }));
   const [noticeHost] = useState(() => new NoticeHost());
 
@@ -31,10 +31,10 @@ export function MyApp() {
       void AppRouter.preloadHome();
       void deferredDialogRouteView.preload();
       void deferredNoticeBar.preload();
-      void document.fonts.load(`800 18px Roboto`, tr('AD_watch') + tr('Please'));
+      void document.fonts.load(`800 18px Roboto`, tr(translations, 'AD_watch') + tr(translations, 'Please'));
       new Image().src = dialogCloseIcon;
     });
-  }, []);
+  }, [translations]);
 
   useEffect(() => {
     document.title = title;
