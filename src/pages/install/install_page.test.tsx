@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../localization/localization';
-import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { applyPhoneScreen, clearPhoneScreen, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { readable } from '../../testing/accessibility_tree';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
@@ -16,6 +16,7 @@ const installEvent = 'Flurry event "Pressed INSTALL button"';
 let app: OpenRoutes | null = null;
 afterEach(() => {
   releaseTime();
+  clearPhoneScreen(document);
   app?.close();
   app = null;
 });
@@ -157,10 +158,18 @@ describe.each([150, 250, 300])('a double tap %i ms apart', (gapMs) => {
   const closeIcon = () => page.getByRole('dialog').getByRole('button', { name: tr('Close') });
 
   it("on the delivery dialog's close icon closes it and doesn't open it again from the Install button under it", async () => {
+    // Below the status bar, as on a phone, the close icon lies over the upper Install button.
+    applyPhoneScreen(document, { systemBars: 'gesture', fontScale: 100 });
     const { device } = await installPage();
+    const install = installButtons().first().element().getBoundingClientRect();
     await tap(installButtons().first());
     await dialogsEntered();
     await tapsReachRoutes();
+    const close = closeIcon().element().getBoundingClientRect();
+    const middle = { x: close.x + close.width / 2, y: close.y + close.height / 2 };
+    expect(
+      middle.x > install.left && middle.x < install.right && middle.y > install.top && middle.y < install.bottom,
+    ).toBe(true);
     holdTime();
     await tapRepeatedlyHandled(closeIcon(), 2, gapMs);
     expect(openDialogTexts()).toEqual([]);
