@@ -9,7 +9,7 @@ import { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { NoticeHost } from '../services/notice_host';
 import { readable } from '../testing/accessibility_tree';
 import { holdAnimations, releaseAnimations } from '../testing/animations';
-import { dialogsEntered, outsideDialog, shownDialogs } from '../testing/dialogs';
+import { dialogsEntered, outsideDialog, shownDialogs, tapsReachRoutes } from '../testing/dialogs';
 import { pageNames, visiblePage } from '../testing/render_app';
 import { until } from '../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../testing/touch';
@@ -292,6 +292,8 @@ describe('taps on dialogs coming and going', () => {
       await expect.poll(() => visiblePage().dataset.route).toBe('/covered');
       stack.showDialog(() => <CountingDialog />);
       await dialogsEntered();
+      // Past the double-tap window of its opening, when taps reach it.
+      await tapsReachRoutes();
       let clicks = 0;
       const onClick = () => clicks++;
       document.addEventListener('click', onClick, true);

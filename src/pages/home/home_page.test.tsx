@@ -13,6 +13,7 @@ import {
 } from '../../testing/render_app';
 import { readable } from '../../testing/accessibility_tree';
 import { noticeBar } from '../../testing/notices';
+import { doubleTapTimeoutMs } from '../../navigation/navigation_stack';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap, tapRepeatedly } from '../../testing/touch';
 
@@ -94,6 +95,8 @@ describe('the automatic rating prompt', () => {
     await launchHome(device, { held: true });
     await passTime(1000);
     await expect.poll(() => ratingDialogs().length).toBe(1);
+    // A tap within the double-tap window of its opening would be held.
+    await passTime(doubleTapTimeoutMs);
     if (rating !== 0) await tap(page.getByRole('radio', { name: tr(`Stars_${rating}`) }));
     await tap(page.getByRole('button', { name: tr('Rate') }));
     await expect.element(page.getByText(tr('Spasibo'))).toBeVisible();
@@ -126,6 +129,7 @@ describe('the automatic rating prompt', () => {
     expect(ratingDialogs()).toHaveLength(1);
     await passTime(1000);
     await expect.poll(() => ratingDialogs().length).toBe(2);
+    await passTime(doubleTapTimeoutMs);
     // The automatic one is on top: closing it leaves the tapped one.
     await tap(page.getByRole('dialog').getByRole('button', { name: 'Close' }));
     await passTime(1000);
