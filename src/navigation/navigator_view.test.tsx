@@ -189,6 +189,25 @@ describe('the navigation stack', () => {
     expect(device.entries('exit')).toEqual(['App left']);
   });
 
+  it('draws the stack and takes taps when the back key cannot be listened to', async () => {
+    const failing = await SimulatedDevice.create();
+    failing.failOn('onBackButton');
+    const platform = failing.launch();
+    const launch = new Launch(platform);
+    await launch.readLocale();
+    const own = new NavigationStack(generate, { name: '/a' });
+    await render(
+      <LaunchContext value={launch}>
+        <div style={{ position: 'relative', width: 412, height: 600 }}>
+          <NavigatorView stack={own} noticeHost={new NoticeHost()} />
+        </div>
+      </LaunchContext>,
+    );
+    await tap(page.getByRole('button', { name: '/a 0' }));
+    await expect.element(page.getByRole('button', { name: '/a 1' })).toBeVisible();
+    platform.terminate();
+  });
+
   it('pushes nothing for a name outside the table', () => {
     expect(() => stack.pushNamed('/A')).toThrow('Invalid route: /A');
     expect(() => stack.pushReplacementNamed('')).toThrow('Invalid route: ');

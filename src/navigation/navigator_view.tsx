@@ -50,9 +50,14 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
 
   const { platform } = useLaunch();
   useEffect(() => {
-    return platform.onBackButton(() => {
-      if (!stack.pop()) void platform.exitApp();
-    });
+    try {
+      return platform.onBackButton(() => {
+        if (!stack.pop()) void platform.exitApp();
+      });
+    } catch {
+      // Without the back key the app still works by its close icons and taps outside.
+      return undefined;
+    }
   }, [stack, platform]);
 
   useEffect(() => {

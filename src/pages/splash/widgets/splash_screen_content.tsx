@@ -28,7 +28,11 @@ class SplashScreenContentState {
   subscribe(platform: Platform): void {
     if (this.#subscribed) return;
     this.#subscribed = true;
-    platform.subscribeConnectivity((connected) => this.#report(connected));
+    try {
+      platform.subscribeConnectivity((connected) => this.#report(connected));
+    } catch {
+      // No reports will come: the wait below decides, as for a status query that never answers.
+    }
     // A status query that failed or never answers is no proof of being offline: past the wait, Start
     // goes on, and a report that comes later still decides.
     setTimeout(() => {
