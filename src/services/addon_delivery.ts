@@ -6,6 +6,12 @@ import { sha256Hex } from './sha256';
 /** The largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
 export const deliverySliceBytes = 1024 * 1024;
 
+/** How long the run waits for the listing of leftover copies before it goes on without clearing them. */
+export const leftoverListingWaitMs = 2000;
+
+/** The pack is not among the app's assets, or can't be read from them: the app itself is damaged. */
+class MissingPackError extends Error {}
+
 /** The dialog a delivery runs in, as the run sees it. */
 export interface DeliveryDialog {
   /** Closes the dialog and answers true; answers false, touching nothing, once the user has closed it. */
@@ -70,17 +76,22 @@ export class AddonDelivery {
   /**
    * The whole run; answers false when the pack could not be saved. Then the dialog stays open, the
    * error notice says so, and nothing partial lies at the pack's path: a full phone is common, and
-   * the user may free some space and try again.
+   * the user may free some space and try again. A pack missing from the app's own assets says
+   * that instead: no space freed would help.
    */
   async run(dialog: DeliveryDialog): Promise<boolean> {
     await this.#onWatch();
     try {
       await this.#getFile();
-    } catch {
-      dialog.showError(tr('Save_failed'));
+    } catch (error) {
+      dialog.showError(tr(error instanceof MissingPackError ? 'Pack_missing' : 'Save_failed'));
       return false;
     }
-    this.#platform.consoleLine(this.#filePath);
+    try {
+      this.#platform.consoleLine(this.#filePath);
+    } catch {
+      // The line is for whoever reads the system log; the pack still goes to Minecraft.
+    }
     await this.#onClose(dialog);
     return true;
   }
@@ -115,13 +126,23 @@ export class AddonDelivery {
     // A file of another size is not this build's pack; one of the same size may still be an older
     // pack or damaged, so only its bytes read back tell.
     if (size === this.#packBytes && (await this.#holdsThisPack())) return;
-    const bytes = await platform.readAssetBytes(addonAssetPath);
+    let bytes: Uint8Array;
+    try {
+      bytes = await platform.readAssetBytes(addonAssetPath);
+    } catch (error) {
+      throw new MissingPackError('The add-on pack cannot be read from the app', { cause: error });
+    }
     await this.#writeWhole(bytes);
   }
 
+  /** Whether the file holds this build's pack; a file that can't be read back doesn't, and is written again. */
   async #holdsThisPack(): Promise<boolean> {
-    const existing = await this.#platform.readFile(addonFileName);
-    return existing?.length === this.#packBytes && (await sha256Hex(existing)) === this.#packSha256;
+    try {
+      const existing = await this.#platform.readFile(addonFileName);
+      return existing?.length === this.#packBytes && (await sha256Hex(existing)) === this.#packSha256;
+    } catch {
+      return false;
+    }
   }
 
   /** Removes temporary copies that a run cut short left behind, in this launch or an earlier one. */
@@ -129,7 +150,9 @@ export class AddonDelivery {
     const platform = this.#platform;
     const claimed = claimedNames(platform);
     try {
-      for (const name of await platform.listFiles()) {
+      const names = await withinWait(platform.listFiles(), leftoverListingWaitMs);
+      // A listing that doesn't answer in time leaves the leftovers for the next run.
+      for (const name of names ?? []) {
         // A copy under way holds its name; claiming a leftover's keeps a new copy off it while it goes.
         if (!temporaryPattern.test(name) || claimed.has(name)) continue;
         claimed.add(name);
@@ -174,8 +197,21 @@ export class AddonDelivery {
     try {
       await this.#platform.openFile(this.#filePath, minecraftApplicationId);
     } catch {
-      // No app took the file: Minecraft is not there to import it, which is what the notice says.
-      dialog.showNotice(tr('Error'));
+      // Minecraft is installed (the check said so) but didn't take the file.
+      dialog.showError(tr('Open_failed'));
     }
+  }
+}
+
+/** The promise's answer, or null when it has none within `ms`. */
+async function withinWait<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+    // An answer or failure after the wait is no one's.
+    promise.catch(() => undefined);
   }
 }

@@ -46,15 +46,22 @@ class RewardedAdButtonState {
     this.#rebuild = rebuild;
   }
 
-  /** One delivery; when the pack could not be saved, the button is idle again for another try. */
+  /** One delivery; unless it handed the pack over, the button is idle again for another try. */
   async _onPressed(): Promise<void> {
     if (this._isLoading) return;
     this._isLoading = true;
     this.#rebuild();
     const delivery = new AddonDelivery(this.#platform, { packBytes: addonPackBytes, packSha256: addonPackSha256 });
-    if (await delivery.run(this.#dialog)) return;
-    this._isLoading = false;
-    this.#rebuild();
+    let delivered = false;
+    try {
+      delivered = await delivery.run(this.#dialog);
+    } finally {
+      // Whatever stopped the run, the button comes back.
+      if (!delivered) {
+        this._isLoading = false;
+        this.#rebuild();
+      }
+    }
   }
 }
 
