@@ -1,18 +1,23 @@
 import { buildSettings } from '../build_settings';
 import { tr } from '../localization/localization';
+import type { BuildContext } from '../navigation/build_context';
 import type { Platform } from '../platform/platform';
+import { SnackBarService } from './snack_bar_service';
 
 const opening = new WeakMap<Platform, Promise<void>>();
 
 /**
  * Opens the privacy policy in the in-app web view, whatever the connectivity.
  * Quick taps while it opens join the open under way: one web view. The answer
- * is waited for and not used; a failure is left to the report of uncaught errors.
+ * is waited for and not used; a web view that fails to open says so in a notice, once.
  */
-export function openPrivacyPolicy(platform: Platform): Promise<void> {
+export function openPrivacyPolicy(platform: Platform, context: BuildContext): Promise<void> {
   let open = opening.get(platform);
   if (open === undefined) {
-    open = platform.openInWebView(buildSettings.privacyPolicyUrl, tr('Close')).finally(() => opening.delete(platform));
+    // (An async call: a launcher that throws at once fails as one that rejects.)
+    open = (async () => platform.openInWebView(buildSettings.privacyPolicyUrl, tr('Close')))()
+      .catch(() => void SnackBarService.showSnackBar(context, tr('Web_view_failed'), { error: true }))
+      .finally(() => opening.delete(platform));
     opening.set(platform, open);
   }
   return open;

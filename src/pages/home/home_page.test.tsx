@@ -12,7 +12,7 @@ import {
   visiblePage,
 } from '../../testing/render_app';
 import { readable } from '../../testing/accessibility_tree';
-import { noticeBar } from '../../testing/notices';
+import { noticeBar, noticeBars } from '../../testing/notices';
 import { doubleTapTimeoutMs } from '../../navigation/navigation_stack';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap, tapRepeatedly } from '../../testing/touch';
@@ -196,6 +196,16 @@ describe('the home page', () => {
     await tap(tile('Privacy_policy'));
     await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
     expect(noticeBar()).toBeNull();
+    expect(topRoute(launch?.container)).toBe('/homepage');
+  });
+
+  it('says in red that the privacy policy could not be opened when the web view fails', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    device.failOn('openInWebView');
+    await tap(tile('Privacy_policy'));
+    await expect.element(page.getByRole('status')).toHaveTextContent(tr('Web_view_failed'));
+    expect(getComputedStyle(noticeBars()[0] as HTMLElement).backgroundColor).toBe('rgb(255, 0, 0)');
     expect(topRoute(launch?.container)).toBe('/homepage');
   });
 

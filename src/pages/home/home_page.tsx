@@ -89,6 +89,6 @@ const tiles: ReadonlyArray<{
   {
     icon: 'assets/icons/privacy.svg',
     text: 'Privacy_policy',
-    onTap: (_context, launch) => void openPrivacyPolicy(launch.platform),
+    onTap: (context, launch) => void openPrivacyPolicy(launch.platform, context),
   },
 ];

@@ -10,6 +10,7 @@ import {
 } from '../../platform/simulated/simulated_device';
 import { ReviewService } from '../../services/review_service';
 import { liveRegions, readable } from '../../testing/accessibility_tree';
+import { noticeBar } from '../../testing/notices';
 import { dialogsEntered, openDialogTexts, tapsReachRoutes } from '../../testing/dialogs';
 import { createTestDevice, visiblePage, type TestLaunch } from '../../testing/render_app';
 import { openRoutes } from '../../testing/render_routes';
@@ -290,6 +291,37 @@ describe('submitting a rating', () => {
     await nextFrame();
     expect(stored(device)).toBe('3');
     expect(device.entries('external-uri')).toEqual([]);
+  });
+});
+
+describe('when the phone fails it', () => {
+  it('opens and closes the dialog by its tile and close icon when the click sound throws', async () => {
+    await openRatingDialog({}, (device) => device.failOn('playClickSound'));
+    await tap(dialog().getByRole('button', { name: tr('Close') }));
+    await dialogsLeft();
+  });
+
+  it("opens the store's web page and records the rating when the store check throws at once", async () => {
+    const device = await openRatingDialog();
+    vi.spyOn(launch?.platform ?? device.launch(), 'canOpenUri').mockImplementation(() => {
+      throw new Error('The launcher is not there');
+    });
+    await tap(star(5));
+    await tap(submit());
+    await expect.poll(() => stored(device)).toBe('5');
+    expect(device.entries('external-uri')).toEqual([
+      'External https://play.google.com/store/apps/details?id=com.tavrix.app',
+    ]);
+  });
+
+  it('says in red that the store could not be opened when neither the store nor the browser opens, and records nothing', async () => {
+    const device = await openRatingDialog({}, (d) => d.failOn('openExternalUri'));
+    await tap(star(4));
+    await tap(submit());
+    await expect.element(page.getByRole('status')).toHaveTextContent(tr('Store_failed'));
+    expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(dialogTexts()).toEqual([]);
+    expect(stored(device)).toBe('3');
   });
 });
 

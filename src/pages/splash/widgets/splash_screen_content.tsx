@@ -80,7 +80,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
           href={buildSettings.privacyPolicyHref}
           onClick={(event) => {
             event.preventDefault();
-            void openPrivacyPolicy(platform);
+            void openPrivacyPolicy(platform, context);
           }}
           className={styles.policyLink}
         >
