@@ -133,26 +133,25 @@ describe('a start-up step that throws at once', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
-    ['the analytics set-up', 'configureAnalytics' as const],
-    ['the connectivity subscription', 'subscribeConnectivity' as const],
-  ])('shows its reason in place of the app when %s throws', async (_, operation) => {
-    const reported = vi.spyOn(window, 'reportError').mockImplementation(() => undefined);
-    const device = await createTestDevice();
-    device.failOn(operation, new Error(`${operation} threw`));
-    root = Object.assign(document.createElement('div'), { id: 'root' });
-    document.body.append(root);
-    const platform = device.launch();
-    try {
-      await main({ container: root, platform }).catch(() => undefined);
-      await expect.element(page.getByRole('alert')).toHaveTextContent(`Error: ${operation} threw`);
-      expect(pageNames(root)).toEqual([]);
-      // What the app did not catch still reaches the platform's report of uncaught errors.
-      if (operation === 'subscribeConnectivity') expect(reported).toHaveBeenCalled();
-    } finally {
-      platform.terminate();
-    }
-  });
+  // (A connectivity subscription that throws is the splash page's to survive: its own tests show it.)
+  it.each([['the analytics set-up', 'configureAnalytics' as const]])(
+    'shows its reason in place of the app when %s throws',
+    async (_, operation) => {
+      vi.spyOn(window, 'reportError').mockImplementation(() => undefined);
+      const device = await createTestDevice();
+      device.failOn(operation, new Error(`${operation} threw`));
+      root = Object.assign(document.createElement('div'), { id: 'root' });
+      document.body.append(root);
+      const platform = device.launch();
+      try {
+        await main({ container: root, platform }).catch(() => undefined);
+        await expect.element(page.getByRole('alert')).toHaveTextContent(`Error: ${operation} threw`);
+        expect(pageNames(root)).toEqual([]);
+      } finally {
+        platform.terminate();
+      }
+    },
+  );
 });
 
 describe('the dialog close icon', () => {

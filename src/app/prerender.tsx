@@ -35,6 +35,7 @@ const noDevice: Platform = {
   renameFile: unavailable('renameFile'),
   deleteFile: unavailable('deleteFile'),
   isAppInstalled: unavailable('isAppInstalled'),
+  minecraftVersion: unavailable('minecraftVersion'),
   openFile: unavailable('openFile'),
   openInWebView: unavailable('openInWebView'),
   canOpenUri: unavailable('canOpenUri'),

@@ -1,5 +1,11 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
-import { NavigationStack, type DialogPhase, type PagePhase, type RouteSettings } from './navigation_stack';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import {
+  doubleTapTimeoutMs,
+  NavigationStack,
+  type DialogPhase,
+  type PagePhase,
+  type RouteSettings,
+} from './navigation_stack';
 
 const generate = (settings: RouteSettings) => ({ kind: 'page' as const, settings, build: () => null });
 const question = () => null;
@@ -155,5 +161,45 @@ describe('a dialog kept ready on the stack', () => {
       [question, false],
       [null, false],
     ]);
+  });
+});
+
+describe('taps held after a dialog opens or closes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('holds them for the double-tap window after an opening and after a closing, and for a window after each tap it took', () => {
+    vi.useFakeTimers();
+    const stack = new NavigationStack(generate, { name: '/' });
+    const told: boolean[] = [];
+    stack.subscribe(() => told.push(stack.tapsHeld));
+    const handle = stack.showDialog(question);
+    expect(stack.tapsHeld).toBe(true);
+    vi.advanceTimersByTime(doubleTapTimeoutMs - 1);
+    expect(stack.tapsHeld).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(stack.tapsHeld).toBe(false);
+
+    handle.close();
+    expect(stack.tapsHeld).toBe(true);
+    // A triple tap: each tap the hold takes starts the window again.
+    vi.advanceTimersByTime(250);
+    stack.tapHeld();
+    vi.advanceTimersByTime(250);
+    expect(stack.tapsHeld).toBe(true);
+    vi.advanceTimersByTime(50);
+    expect(stack.tapsHeld).toBe(false);
+    // Once the hold is over, a tap is a tap: it starts nothing.
+    stack.tapHeld();
+    expect(stack.tapsHeld).toBe(false);
+    expect(told).toEqual([true, false, true, false]);
+  });
+
+  it('holds nothing for pages coming and going', () => {
+    vi.useFakeTimers();
+    const stack = new NavigationStack(generate, { name: '/' });
+    stack.pushNamed('/a');
+    stack.pushReplacementNamed('/b');
+    stack.pop();
+    expect(stack.tapsHeld).toBe(false);
   });
 });

@@ -131,6 +131,12 @@ export interface DialogHandle {
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
 /**
+ * Android's double-tap window (its DOUBLE_TAP_TIMEOUT): a tap this soon after the one before is
+ * the next of the same quick run of taps.
+ */
+export const doubleTapTimeoutMs = 300;
+
+/**
  * The app's one navigation stack: pages and dialogs, pushed and removed by
  * name, each in its phase, and the dialog drawn ahead of its showing. Views
  * subscribe to it, draw its entries from their phases and report what they
@@ -145,13 +151,15 @@ export class NavigationStack {
   readonly #closedWaiters = new Map<number, () => void>();
   /** The dialogs wished kept ready, the latest last. */
   readonly #ready: (() => ReactNode)[] = [];
+  /** While set, taps reach no route: a dialog has just opened or closed under a quick run of taps. */
+  #tapHold: ReturnType<typeof setTimeout> | undefined;
   /** What the views were last told of. */
-  #told: { entries: readonly StackEntry[]; wantsStandby: boolean };
+  #told: { entries: readonly StackEntry[]; wantsStandby: boolean; tapsHeld: boolean };
 
   constructor(generateRoute: RouteGenerator, initial: RouteSettings) {
     this.#generate = generateRoute;
     this.#entries = [{ id: this.#nextId++, kind: 'page', route: generateRoute(initial), phase: 'shown' }];
-    this.#told = { entries: this.#entries, wantsStandby: false };
+    this.#told = { entries: this.#entries, wantsStandby: false, tapsHeld: false };
   }
 
   /** Every entry in stack order, those leaving and the one drawn ahead included (for drawing). */
@@ -171,6 +179,21 @@ export class NavigationStack {
   /** A dialog is wished kept ready and none is drawn ahead: a view should draw one (`drawStandby`). */
   get wantsStandby(): boolean {
     return this.#ready.length > 0 && this.#standby() === undefined;
+  }
+
+  /**
+   * Whether taps are held: for the double-tap window after a dialog opened or closed, and after
+   * each tap the hold took, no tap reaches any route. The second tap of a double tap that
+   * opened a dialog doesn't close it, nor does the one after a tap that closed a dialog reach
+   * what lay under it; a view lays something over all routes that takes those taps.
+   */
+  get tapsHeld(): boolean {
+    return this.#tapHold !== undefined;
+  }
+
+  /** A tap the hold took: the next within the window belongs to the same quick run, and is held too. */
+  tapHeld(): void {
+    if (this.#tapHold !== undefined) this.#holdTaps();
   }
 
   subscribe(listener: () => void): () => void {
@@ -228,6 +251,7 @@ export class NavigationStack {
       this.#add({ id, kind: 'dialog', route: { kind: 'dialog', build }, phase: 'opening' });
     }
     const closed = new Promise<void>((resolve) => this.#closedWaiters.set(id, resolve));
+    this.#holdTaps();
     this.#changed();
     const isOpen = () => this.isOnStack(id);
     return {
@@ -289,7 +313,10 @@ export class NavigationStack {
     if (move === undefined) return false;
     this.#entries =
       move.entry === null ? this.#entries.filter((e) => e !== entry) : this.#entries.with(index, move.entry);
-    if (isOnStack(entry) && (move.entry === null || !isOnStack(move.entry))) this.#resolveClosed(id);
+    if (isOnStack(entry) && (move.entry === null || !isOnStack(move.entry))) {
+      this.#resolveClosed(id);
+      if (entry.kind === 'dialog') this.#holdTaps();
+    }
     if (move.below !== undefined) {
       for (const below of this.#entries.slice(0, index)) this.#step(below.id, move.below);
     }
@@ -314,6 +341,15 @@ export class NavigationStack {
     this.#changed();
   }
 
+  /** Holds taps from now for the double-tap window; the one timer of the stack, and the platform's time. */
+  #holdTaps(): void {
+    clearTimeout(this.#tapHold);
+    this.#tapHold = setTimeout(() => {
+      this.#tapHold = undefined;
+      this.#changed();
+    }, doubleTapTimeoutMs);
+  }
+
   #resolveClosed(id: number): void {
     this.#closedWaiters.get(id)?.();
     this.#closedWaiters.delete(id);
@@ -321,8 +357,10 @@ export class NavigationStack {
 
   /** Tells the views, if what they draw from has changed since they were last told. */
   #changed(): void {
-    const seen = { entries: this.#entries, wantsStandby: this.wantsStandby };
-    if (seen.entries === this.#told.entries && seen.wantsStandby === this.#told.wantsStandby) return;
+    const seen = { entries: this.#entries, wantsStandby: this.wantsStandby, tapsHeld: this.tapsHeld };
+    const told = this.#told;
+    if (seen.entries === told.entries && seen.wantsStandby === told.wantsStandby && seen.tapsHeld === told.tapsHeld)
+      return;
     this.#told = seen;
     for (const listener of [...this.#listeners]) listener();
   }

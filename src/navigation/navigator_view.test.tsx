@@ -8,7 +8,7 @@ import { SimulatedDevice } from '../platform/simulated/simulated_device';
 import { NoticeHost } from '../services/notice_host';
 import { readable } from '../testing/accessibility_tree';
 import { holdAnimations, releaseAnimations } from '../testing/animations';
-import { dialogsEntered, outsideDialog, shownDialogs } from '../testing/dialogs';
+import { dialogsEntered, outsideDialog, shownDialogs, tapsReachRoutes } from '../testing/dialogs';
 import { pageNames, visiblePage } from '../testing/render_app';
 import { testLaunch } from '../testing/texts';
 import { until } from '../testing/test_clock';
@@ -187,6 +187,24 @@ describe('the navigation stack', () => {
     expect(device.entries('exit')).toEqual(['App left']);
   });
 
+  it('draws the stack and takes taps when the back key cannot be listened to', async () => {
+    const failing = await SimulatedDevice.create();
+    failing.failOn('onBackButton');
+    const platform = failing.launch();
+    const launch = testLaunch(platform);
+    const own = new NavigationStack(generate, { name: '/a' });
+    await render(
+      <LaunchContext value={launch}>
+        <div style={{ position: 'relative', width: 412, height: 600 }}>
+          <NavigatorView stack={own} noticeHost={new NoticeHost()} />
+        </div>
+      </LaunchContext>,
+    );
+    await tap(page.getByRole('button', { name: '/a 0' }));
+    await expect.element(page.getByRole('button', { name: '/a 1' })).toBeVisible();
+    platform.terminate();
+  });
+
   it('pushes nothing for a name outside the table', () => {
     expect(() => stack.pushNamed('/A')).toThrow('Invalid route: /A');
     expect(() => stack.pushReplacementNamed('')).toThrow('Invalid route: ');
@@ -290,6 +308,8 @@ describe('taps on dialogs coming and going', () => {
       await expect.poll(() => visiblePage().dataset.route).toBe('/covered');
       stack.showDialog(() => <CountingDialog />);
       await dialogsEntered();
+      // Past the double-tap window of its opening, when taps reach it.
+      await tapsReachRoutes();
       let clicks = 0;
       const onClick = () => clicks++;
       document.addEventListener('click', onClick, true);

@@ -40,14 +40,24 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
     () => stack.wantsStandby,
     () => stack.wantsStandby,
   );
+  const tapsHeld = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.tapsHeld,
+    () => stack.tapsHeld,
+  );
   // Pages only, all in place: nothing is moving that drawing a dialog ahead could hold up.
   const quiet = entries.every((e) => (e.kind === 'page' ? e.phase === 'shown' : e.phase === 'standby'));
 
   const { platform } = useLaunch();
   useEffect(() => {
-    return platform.onBackButton(() => {
-      if (!stack.pop()) void platform.exitApp();
-    });
+    try {
+      return platform.onBackButton(() => {
+        if (!stack.pop()) void platform.exitApp();
+      });
+    } catch {
+      // Without the back key the app still works by its close icons and taps outside.
+      return undefined;
+    }
   }, [stack, platform]);
 
   useEffect(() => {
@@ -80,6 +90,16 @@ export function NavigatorView({ stack, noticeHost }: NavigatorViewProps) {
           </RouteScope>
         );
       })}
+      {tapsHeld && (
+        // Over every route and notice: the rest of a quick run of taps that opened or closed a dialog lands here.
+        <div
+          className={styles.tapHold}
+          aria-hidden="true"
+          data-tap-hold=""
+          onPointerDown={() => stack.tapHeld()}
+          onPointerUp={() => stack.tapHeld()}
+        />
+      )}
     </>
   );
 }

@@ -268,7 +268,7 @@ describe('the native binding', () => {
     expect(webView.options.showToolbar).toBe(true);
   });
 
-  it('reports connectivity only after the first check, and then only changes', async () => {
+  it('reports connectivity only once a check or an event has come, and then only changes', async () => {
     const { plugins, emitNetwork, handle } = standIns();
     let answer: (status: { connected: boolean; connectionType: 'wifi' }) => void = () => {};
     plugins.network.getStatus = () => new Promise((resolve) => (answer = resolve));
@@ -277,11 +277,11 @@ describe('the native binding', () => {
     const unsubscribe = platform.subscribeConnectivity((connected) => reports.push(connected));
     expect(reports).toEqual([]);
     await tick();
+    // An event during the check reports at once, and is newer than the check's answer.
     emitNetwork(false);
-    expect(reports).toEqual([]);
+    expect(reports).toEqual([false]);
     answer({ connected: true, connectionType: 'wifi' });
     await tick();
-    // An event that arrived during the check is newer than the check's answer.
     expect(reports).toEqual([false]);
     emitNetwork(false);
     emitNetwork(true);
@@ -293,6 +293,28 @@ describe('the native binding', () => {
     emitNetwork(true);
     expect(reports).toEqual([false, true, false]);
     expect(handle.remove).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('Network plugin failed'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('Network plugin missing');
+      },
+    ],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])('reports the events when the first check %s', async (_, getStatus) => {
+    const { plugins, emitNetwork } = standIns();
+    plugins.network.getStatus = getStatus;
+    const platform = new NativePlatform(plugins);
+    const reports: boolean[] = [];
+    platform.subscribeConnectivity((connected) => reports.push(connected));
+    await tick();
+    emitNetwork(true);
+    emitNetwork(false);
+    emitNetwork(false);
+    expect(reports).toEqual([true, false]);
   });
 
   it('writes the console line through the native system log where it can, else to the console', () => {

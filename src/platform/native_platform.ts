@@ -279,8 +279,7 @@ export class NativePlatform implements Platform {
   subscribeConnectivity(listener: ConnectivityListener): Unsubscribe {
     const { network } = this.#plugins;
     let reported: boolean | null = null;
-    let checked = false;
-    let latestEvent: boolean | null = null;
+    let eventCame = false;
     let cancelled = false;
     const report = (connected: boolean) => {
       // The plugin repeats identical events; only a change is a report.
@@ -288,15 +287,20 @@ export class NativePlatform implements Platform {
       reported = connected;
       listener(connected);
     };
+    // Events report whether or not the first query has answered, or ever will.
     const handle = network.addListener('networkStatusChange', (status) => {
-      if (checked) report(status.connected);
-      else latestEvent = status.connected;
+      eventCame = true;
+      report(status.connected);
     });
-    // The subscription starts at once; the first answer reports whenever it comes.
-    void network.getStatus().then((status) => {
-      checked = true;
-      report(latestEvent ?? status.connected);
-    });
+    // The first query reports when it answers, unless an event, newer than its answer, came first.
+    // A query that fails leaves the reports to the events.
+    // (An async call: a query that throws at once fails as one that rejects.)
+    void (async () => network.getStatus())().then(
+      (status) => {
+        if (!eventCame) report(status.connected);
+      },
+      () => undefined,
+    );
     return () => {
       cancelled = true;
       removeListener(handle);

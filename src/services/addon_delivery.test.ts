@@ -5,7 +5,7 @@ import {
   type SimulatedPlatform,
 } from '../platform/simulated/simulated_device';
 import { Translations } from '../localization/translations';
-import { AddonDelivery, type DeliveryDialog } from './addon_delivery';
+import { AddonDelivery, leftoverListingWaitMs, type DeliveryDialog } from './addon_delivery';
 import { sha256Hex } from './sha256';
 
 const addonPath = `${simulatedExternalDirectory}/shader-addon.mcpack`;
@@ -170,17 +170,6 @@ describe('the add-on delivery', () => {
   it.each([
     ['there is no external-storage directory', (d: SimulatedDevice) => d.update({ externalStorage: false })],
     ['the size query fails', (d: SimulatedDevice) => d.failOn('fileSize')],
-    [
-      'reading back the copy there fails',
-      async (d: SimulatedDevice) => {
-        await d.putFile(
-          addonPath,
-          pack.map((byte) => byte ^ 1),
-        );
-        d.failOn('readFile');
-      },
-    ],
-    ['reading the asset fails', (d: SimulatedDevice) => d.failOn('readAsset')],
     ['the first write fails', (d: SimulatedDevice) => d.failOn('writeFile', new Error('No space left on device'))],
     ['a later slice fails', (d: SimulatedDevice) => d.failOn('appendFile', new Error('No space left on device'))],
     ['the rename fails', (d: SimulatedDevice) => d.failOn('renameFile')],
@@ -197,11 +186,61 @@ describe('the add-on delivery', () => {
     expect(paths(device).filter((path) => path.endsWith('.part'))).toEqual([]);
   });
 
-  it('shows the message when no app takes the file it asks the system to open', async () => {
+  it.each([
+    ['the current pack', pack],
+    ['other bytes of the same size', pack.map((byte) => byte ^ 1)],
+  ])('writes the pack again when a file of its size that holds %s cannot be read back', async (_, existing) => {
+    const { device, platform, writes } = await phone(async (d) => {
+      await d.putFile(addonPath, existing);
+      d.failOn('readFile');
+    });
+    const handle = dialog();
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(true);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(stored(device)).toEqual(pack);
+    expect(handle).toMatchObject({ open: false, shown: [], errors: [] });
+    expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
+  });
+
+  it('says the app is missing its pack, not that storage is full, when the asset cannot be read', async () => {
+    const { device, platform } = await phone((d) => d.failOn('readAsset'));
+    const handle = dialog();
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(false);
+    expect(handle).toMatchObject({ open: true, shown: [], errors: ['Pack_missing'] });
+    expect(device.files).toEqual([]);
+    expect(device.entries('open-file')).toEqual([]);
+  });
+
+  it('says Minecraft could not open the pack, not that it is missing, when the open fails while it is installed', async () => {
     const { platform } = await phone((d) => d.failOn('openFile', new Error('No application accepts the file')));
     const handle = dialog();
     expect(await deliveryOn(platform).run(handle, texts)).toBe(true);
-    expect(handle).toMatchObject({ open: false, shown: ['No Minecraft'], errors: [] });
+    expect(handle).toMatchObject({ open: false, shown: [], errors: ['Open_failed'] });
+  });
+
+  it('hands the pack over when the console line throws', async () => {
+    const { device, platform } = await phone((d) => d.failOn('consoleLine'));
+    const handle = dialog();
+    expect(await deliveryOn(platform).run(handle, texts)).toBe(true);
+    expect(stored(device)).toEqual(pack);
+    expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
+  });
+
+  it('goes on without clearing leftovers when their listing does not answer within its wait', async () => {
+    const { device, platform } = await phone((d) => void d.hold('listFiles'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const handle = dialog();
+      const run = deliveryOn(platform).run(handle, texts);
+      await vi.advanceTimersByTimeAsync(leftoverListingWaitMs - 1);
+      expect(device.entries('open-file')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await run).toBe(true);
+      expect(stored(device)).toEqual(pack);
+      expect(device.entries('open-file')).toEqual([`Open ${addonPath} as com.mojang.minecraftpe`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -8,6 +8,12 @@ import { sha256Hex } from './sha256';
 /** The size in bytes of the largest slice of the pack written in one call: each call is one base64 copy over the bridge. */
 export const deliverySliceSize = 1024 * 1024;
 
+/** How long the run waits for the listing of leftover copies before it goes on without clearing them. */
+export const leftoverListingWaitMs = 2000;
+
+/** The pack is not among the app's assets, or can't be read from them: the app itself is damaged. */
+class MissingPackError extends Error {}
+
 /** The dialog a delivery runs in, as the run sees it. */
 export interface DeliveryDialog {
   /** Closes the dialog and answers true; answers false, touching nothing, once the user has closed it. */
@@ -73,17 +79,22 @@ export class AddonDelivery {
   /**
    * The whole run; answers false when the pack could not be saved. Then the dialog stays open, the
    * error notice says so, and nothing partial lies at the pack's path: a full phone is common, and
-   * the user may free some space and try again. The notices are in the launch's table.
+   * the user may free some space and try again. A pack missing from the app's own assets says
+   * that instead: no space freed would help. The notices are in the launch's table.
    */
   async run(dialog: DeliveryDialog, translations: Translations): Promise<boolean> {
     await this.#onWatch(translations);
     try {
       await this.#getFile();
-    } catch {
-      dialog.showError(tr(translations, 'Save_failed'));
+    } catch (error) {
+      dialog.showError(tr(translations, error instanceof MissingPackError ? 'Pack_missing' : 'Save_failed'));
       return false;
     }
-    this.#platform.consoleLine(this.#filePath);
+    try {
+      this.#platform.consoleLine(this.#filePath);
+    } catch {
+      // The line is for whoever reads the system log; the pack still goes to Minecraft.
+    }
     await this.#onClose(dialog, translations);
     return true;
   }
@@ -118,13 +129,23 @@ export class AddonDelivery {
     // A file of another size is not this build's pack; one of the same size may still be an older
     // pack or damaged, so only its bytes read back tell.
     if (size === this.#packSize && (await this.#holdsThisPack())) return;
-    const bytes = await platform.readAssetBytes(addonAssetPath);
+    let bytes: Uint8Array;
+    try {
+      bytes = await platform.readAssetBytes(addonAssetPath);
+    } catch (error) {
+      throw new MissingPackError('The add-on pack cannot be read from the app', { cause: error });
+    }
     await this.#writeWhole(bytes);
   }
 
+  /** Whether the file holds this build's pack; a file that can't be read back doesn't, and is written again. */
   async #holdsThisPack(): Promise<boolean> {
-    const existing = await this.#platform.readFile(addonFileName);
-    return existing?.length === this.#packSize && (await sha256Hex(existing)) === this.#packSha256;
+    try {
+      const existing = await this.#platform.readFile(addonFileName);
+      return existing?.length === this.#packSize && (await sha256Hex(existing)) === this.#packSha256;
+    } catch {
+      return false;
+    }
   }
 
   /** Removes temporary copies that a run cut short left behind, in this launch or an earlier one. */
@@ -132,7 +153,9 @@ export class AddonDelivery {
     const platform = this.#platform;
     const claimed = claimedNames(platform);
     try {
-      for (const name of await platform.listFiles()) {
+      const names = await withinWait(platform.listFiles(), leftoverListingWaitMs);
+      // A listing that doesn't answer in time leaves the leftovers for the next run.
+      for (const name of names ?? []) {
         // A copy under way holds its name; claiming a leftover's keeps a new copy off it while it goes.
         if (!temporaryPattern.test(name) || claimed.has(name)) continue;
         claimed.add(name);
@@ -177,8 +200,8 @@ export class AddonDelivery {
     try {
       await this.#platform.openFile(this.#filePath, minecraftApplicationId);
     } catch {
-      // No app took the file: Minecraft is not there to import it, which is what the notice says.
-      dialog.showNotice(tr(translations, 'Error'));
+      // Minecraft is installed (the check said so) but didn't take the file.
+      dialog.showError(tr(translations, 'Open_failed'));
     }
   }
 }
@@ -193,4 +216,17 @@ export function deliverAddonPack(
     dialog,
     translations,
   );
+}
+
+/** The promise's answer, or null when it has none within `ms`. */
+async function withinWait<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+    // An answer or failure after the wait is no one's.
+    promise.catch(() => undefined);
+  }
 }

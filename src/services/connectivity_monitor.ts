@@ -11,9 +11,13 @@ export function listenToConnectivity(platform: Platform, listener: ConnectivityL
   let listeners = listenersOf.get(platform);
   if (listeners === undefined) {
     const all = new Set<ConnectivityListener>();
-    platform.subscribeConnectivity((connected) => {
-      for (const each of [...all]) each(connected);
-    });
+    try {
+      platform.subscribeConnectivity((connected) => {
+        for (const each of [...all]) each(connected);
+      });
+    } catch {
+      // No reports will come: a listener decides as it does for a status query that never answers.
+    }
     listenersOf.set(platform, all);
     listeners = all;
   }

@@ -26,3 +26,15 @@ export async function dialogsEntered(): Promise<void> {
     .poll(() => document.querySelector('[data-dialog-route]:is([data-phase="opening"], [data-phase="entering"])'))
     .toBeNull();
 }
+
+/** Waits until taps reach the routes again: the hold after a dialog opened or closed is over. */
+export async function tapsReachRoutes(): Promise<void> {
+  await expect.poll(() => document.querySelector('[data-tap-hold]')).toBeNull();
+}
+
+/** Dialogs still on the stack (on screen and not leaving), by their texts, bottom first. */
+export function openDialogTexts(): string[] {
+  return [...document.querySelectorAll('[data-dialog-route]:not([data-phase="standby"], [data-phase="leaving"])')].map(
+    (layer) => layer.textContent,
+  );
+}

@@ -60,3 +60,27 @@ export function tapRepeatedly(
 export function swipe(target: Locator, { dx = 0, dy = 0 }: { dx?: number; dy?: number }): Promise<void> {
   return commands.touchSwipe(target.selector, dx, dy, 6);
 }
+
+/**
+ * `tapRepeatedly`, then waits until the page has handled a click for each tap: by then each tap
+ * has done whatever it does. (Only for taps that all land on something that takes a click.)
+ */
+export async function tapRepeatedlyHandled(
+  target: Locator,
+  times: number,
+  gapMs: number,
+  position?: { x: number; y: number },
+): Promise<void> {
+  let clicks = 0;
+  const onClick = () => clicks++;
+  document.addEventListener('click', onClick, true);
+  try {
+    await commands.touchTapRepeated(target.selector, times, gapMs, position);
+    for (let frame = 0; clicks < times; frame++) {
+      if (frame > 300) throw new Error(`${clicks} of ${times} taps made a click`);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  } finally {
+    document.removeEventListener('click', onClick, true);
+  }
+}

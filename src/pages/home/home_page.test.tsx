@@ -14,7 +14,8 @@ import {
   visiblePage,
 } from '../../testing/render_app';
 import { readable } from '../../testing/accessibility_tree';
-import { noticeBar } from '../../testing/notices';
+import { noticeBar, noticeBars } from '../../testing/notices';
+import { doubleTapTimeoutMs } from '../../navigation/navigation_stack';
 import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing/test_clock';
 import { tap, tapRepeatedly } from '../../testing/touch';
 
@@ -97,6 +98,8 @@ describe('the automatic rating prompt', () => {
     await launchHome(device, { held: true });
     await passTime(1000);
     await expect.poll(() => ratingDialogs().length).toBe(1);
+    // A tap within the double-tap window of its opening would be held.
+    await passTime(doubleTapTimeoutMs);
     if (rating !== 0) await tap(page.getByRole('radio', { name: tr(`Stars_${rating}`) }));
     await tap(page.getByRole('button', { name: tr('Rate') }));
     await expect.element(page.getByText(tr('Spasibo'))).toBeVisible();
@@ -138,6 +141,7 @@ describe('the automatic rating prompt', () => {
     expect(ratingDialogs()).toHaveLength(1);
     await passTime(1000);
     await expect.poll(() => ratingDialogs().length).toBe(2);
+    await passTime(doubleTapTimeoutMs);
     // The automatic one is on top: closing it leaves the tapped one.
     await tap(page.getByRole('dialog').getByRole('button', { name: 'Close' }));
     await passTime(1000);
@@ -204,6 +208,16 @@ describe('the home page', () => {
     await tap(tile('Privacy_policy'));
     await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
     expect(noticeBar()).toBeNull();
+    expect(topRoute(launch?.container)).toBe('/homepage');
+  });
+
+  it('says in red that the privacy policy could not be opened when the web view fails', async () => {
+    const device = await createTestDevice();
+    await launchHome(device);
+    device.failOn('openInWebView');
+    await tap(tile('Privacy_policy'));
+    await expect.element(page.getByRole('status')).toHaveTextContent(tr('Web_view_failed'));
+    expect(getComputedStyle(noticeBars()[0] as HTMLElement).backgroundColor).toBe('rgb(255, 0, 0)');
     expect(topRoute(launch?.container)).toBe('/homepage');
   });
 

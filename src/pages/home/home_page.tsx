@@ -95,6 +95,6 @@ const tiles: ReadonlyArray<{
   {
     icon: 'assets/icons/privacy.svg',
     text: 'Privacy_policy',
-    onTap: (_context, launch) => void openPrivacyPolicy(launch.platform, launch.translations),
+    onTap: (context, launch) => void openPrivacyPolicy(launch.platform, launch.translations, context),
   },
 ];

@@ -2,18 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../testing/texts';
-import type { SimulatedDevice } from '../../platform/simulated/simulated_device';
+import { applyPhoneScreen, clearPhoneScreen, type SimulatedDevice } from '../../platform/simulated/simulated_device';
 import { readable } from '../../testing/accessibility_tree';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
-import { until } from '../../testing/test_clock';
-import { tap } from '../../testing/touch';
-import { shownDialogs } from '../../testing/dialogs';
+import { doubleTapTimeoutMs } from '../../navigation/navigation_stack';
+import { holdTime, passTime, releaseTime, until } from '../../testing/test_clock';
+import { tap, tapRepeatedlyHandled } from '../../testing/touch';
+import { dialogsEntered, openDialogTexts, shownDialogs, tapsReachRoutes } from '../../testing/dialogs';
 
 const installEvent = 'Flurry event "Pressed INSTALL button"';
 
 let app: OpenRoutes | null = null;
 afterEach(() => {
+  releaseTime();
+  clearPhoneScreen(document);
   app?.close();
   app = null;
 });
@@ -145,6 +148,48 @@ describe('the install page', () => {
     await expect.element(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') })).toBeVisible();
     expect(page.getByRole('dialog').element()).toBe(paper);
     expect(device.entries('analytics').filter((e) => e === installEvent)).toHaveLength(1);
+  });
+});
+
+// Android's double-tap window is 300 ms: each pair of taps is one double tap, the clock held
+// so that the window can't end between them.
+describe.each([150, 250, 300])('a double tap %i ms apart', (gapMs) => {
+  const installEvents = (device: SimulatedDevice) => device.entries('analytics').filter((e) => e === installEvent);
+  const closeIcon = () => page.getByRole('dialog').getByRole('button', { name: tr('Close') });
+
+  it("on the delivery dialog's close icon closes it and doesn't open it again from the Install button under it", async () => {
+    // Below the status bar, as on a phone, the close icon lies over the upper Install button.
+    applyPhoneScreen(document, { systemBars: 'gesture', fontScale: 100 });
+    const { device } = await installPage();
+    const install = installButtons().first().element().getBoundingClientRect();
+    await tap(installButtons().first());
+    await dialogsEntered();
+    await tapsReachRoutes();
+    const close = closeIcon().element().getBoundingClientRect();
+    const middle = { x: close.x + close.width / 2, y: close.y + close.height / 2 };
+    expect(
+      middle.x > install.left && middle.x < install.right && middle.y > install.top && middle.y < install.bottom,
+    ).toBe(true);
+    holdTime();
+    await tapRepeatedlyHandled(closeIcon(), 2, gapMs);
+    expect(openDialogTexts()).toEqual([]);
+    expect(installEvents(device)).toHaveLength(1);
+    // Past the window, a tap reaches the page again.
+    await passTime(doubleTapTimeoutMs);
+    releaseTime();
+    await tap(installButtons().first());
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    expect(installEvents(device)).toHaveLength(2);
+  });
+
+  it('on the bottom Install button opens the dialog, and the second tap, outside it, leaves it open', async () => {
+    const { device } = await installPage();
+    installButtons().last().element().scrollIntoView({ block: 'end' });
+    await tapsReachRoutes();
+    holdTime();
+    await tapRepeatedlyHandled(installButtons().last(), 2, gapMs);
+    expect(openDialogTexts()).toEqual([expect.stringContaining(tr('AD_watch'))]);
+    expect(installEvents(device)).toHaveLength(1);
   });
 });
 

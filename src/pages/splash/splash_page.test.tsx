@@ -83,12 +83,13 @@ describe('the connectivity gate', () => {
     },
   );
 
-  it.each([
-    ['fails', { connectivityCheckMs: 300, failing: true }],
-    ['never answers', { connectivityCheckMs: 600_000, failing: false }],
-  ])('counts the device as online once the status query %s for a while, and a held press goes on', async (_, setup) => {
-    const device = await createTestDevice({ connectivityCheckMs: setup.connectivityCheckMs });
-    if (setup.failing) device.failOn('connectivityCheck');
+  it.each<[string, number, (device: SimulatedDevice) => void]>([
+    ['the status query fails', 300, (device) => device.failOn('connectivityCheck')],
+    ['the status query never answers', 600_000, () => {}],
+    ['the subscription throws', 300, (device) => device.failOn('subscribeConnectivity')],
+  ])('counts the device as online when %s for a while, and a held press goes on', async (_, checkMs, prepare) => {
+    const device = await createTestDevice({ connectivityCheckMs: checkMs });
+    prepare(device);
     holdTime();
     await start(device);
     await passTime(firstReportWaitMs - 1);

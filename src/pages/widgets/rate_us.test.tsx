@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { storeUri } from '../../build_settings';
 import { tr } from '../../testing/texts';
@@ -10,15 +10,17 @@ import {
 } from '../../platform/simulated/simulated_device';
 import { ReviewService } from '../../services/review_service';
 import { liveRegions, readable } from '../../testing/accessibility_tree';
-import { dialogsEntered } from '../../testing/dialogs';
+import { noticeBar } from '../../testing/notices';
+import { dialogsEntered, openDialogTexts, tapsReachRoutes } from '../../testing/dialogs';
 import { createTestDevice, visiblePage, type TestLaunch } from '../../testing/render_app';
 import { openRoutes } from '../../testing/render_routes';
 import { holdAnimations, releaseAnimations } from '../../testing/animations';
-import { nextFrame } from '../../testing/test_clock';
-import { tap, tapAt, tapRepeatedly } from '../../testing/touch';
+import { holdTime, nextFrame, releaseTime } from '../../testing/test_clock';
+import { tap, tapAt, tapRepeatedly, tapRepeatedlyHandled } from '../../testing/touch';
 
 let launch: TestLaunch | null = null;
 afterEach(async () => {
+  releaseTime();
   await releaseAnimations();
   vi.restoreAllMocks();
   launch?.close();
@@ -289,5 +291,80 @@ describe('submitting a rating', () => {
     await nextFrame();
     expect(stored(device)).toBe('3');
     expect(device.entries('external-uri')).toEqual([]);
+  });
+});
+
+describe('when the phone fails it', () => {
+  it('opens and closes the dialog by its tile and close icon when the click sound throws', async () => {
+    await openRatingDialog({}, (device) => device.failOn('playClickSound'));
+    await tap(dialog().getByRole('button', { name: tr('Close') }));
+    await dialogsLeft();
+  });
+
+  it("opens the store's web page and records the rating when the store check throws at once", async () => {
+    const device = await openRatingDialog();
+    vi.spyOn(launch?.platform ?? device.launch(), 'canOpenUri').mockImplementation(() => {
+      throw new Error('The launcher is not there');
+    });
+    await tap(star(5));
+    await tap(submit());
+    await expect.poll(() => stored(device)).toBe('5');
+    expect(device.entries('external-uri')).toEqual([
+      'External https://play.google.com/store/apps/details?id=com.tavrix.app',
+    ]);
+  });
+
+  it('says in red that the store could not be opened when neither the store nor the browser opens, and records nothing', async () => {
+    const device = await openRatingDialog({}, (d) => d.failOn('openExternalUri'));
+    await tap(star(4));
+    await tap(submit());
+    await expect.element(page.getByRole('status')).toHaveTextContent(tr('Store_failed'));
+    expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(dialogTexts()).toEqual([]);
+    expect(stored(device)).toBe('3');
+  });
+});
+
+// Android's double-tap window is 300 ms: taps this close are one quick run, the clock held so that
+// the window can't end between them.
+describe.each([150, 250, 300])('quick taps %i ms apart', (gapMs) => {
+  const closeIcon = () => dialog().getByRole('button', { name: tr('Close') });
+
+  it("on the rating dialog's close icon close it, and the second doesn't open the privacy policy under it", async () => {
+    // Below the status bar, as on a phone, the close icon lies over the privacy policy's tile.
+    applyPhoneScreen(document, { systemBars: 'gesture', fontScale: 100 });
+    onTestFinished(() => clearPhoneScreen(document));
+    const device = await openRatingDialog();
+    // The page under the dialog is out of the accessibility tree: its tile is found by its caption.
+    const tile = [...visiblePage(launch?.container).querySelectorAll('button[aria-labelledby]')]
+      .find(
+        (button) =>
+          document.getElementById(button.getAttribute('aria-labelledby') ?? '')?.textContent === tr('Privacy_policy'),
+      )
+      ?.getBoundingClientRect();
+    if (tile === undefined) throw new Error('No privacy policy tile');
+    await dialogsEntered();
+    await tapsReachRoutes();
+    const close = closeIcon().element().getBoundingClientRect();
+    const middle = { x: close.x + close.width / 2, y: close.y + close.height / 2 };
+    expect(middle.x > tile.left && middle.x < tile.right && middle.y > tile.top && middle.y < tile.bottom).toBe(true);
+    holdTime();
+    await tapRepeatedlyHandled(closeIcon(), 2, gapMs);
+    expect(openDialogTexts()).toEqual([]);
+    expect(device.entries('web-view')).toEqual([]);
+    expect(stored(device)).toBe('3');
+  });
+
+  it('three on Rate with no star leave the thank-you alert open, and 0 recorded once', async () => {
+    const device = await openRatingDialog();
+    await dialogsEntered();
+    await tapsReachRoutes();
+    const recorded = vi.spyOn(ReviewService, 'setRating');
+    holdTime();
+    // Low on the button: the later taps land where the alert, smaller, leaves the screen bare.
+    await tapRepeatedlyHandled(submit(), 3, gapMs, { x: 115, y: 50 });
+    expect(openDialogTexts()).toEqual([tr('Spasibo')]);
+    expect(recorded.mock.calls.map(([, rating]) => rating)).toEqual([0]);
+    await expect.poll(() => stored(device)).toBe('0');
   });
 });

@@ -1,9 +1,20 @@
 import { createElement } from 'react';
 import { storeUri, storeWebUrl } from '../../build_settings';
 import type { Launch } from '../../launch/launch';
+import { tr } from '../../localization/localization';
 import type { BuildContext } from '../../navigation/build_context';
 import { ReviewService } from '../../services/review_service';
+import { SnackBarService } from '../../services/snack_bar_service';
 import { FeedbackAlert } from './feedback_alert';
+
+/** Whether the launcher call answered true; one that throws, at once or later, answers false. */
+async function succeeds(call: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await call();
+  } catch {
+    return false;
+  }
+}
 
 /** Ratings from this number of stars up lead to the store page. */
 export const storeRating = 4;
@@ -22,10 +33,13 @@ export async function submitRating(context: BuildContext, launch: Launch, rating
     const { platform } = launch;
     const uri = storeUri();
     const inStoreApp =
-      (await platform.canOpenUri(uri).catch(() => false)) && (await platform.openExternalUri(uri).catch(() => false));
+      (await succeeds(() => platform.canOpenUri(uri))) && (await succeeds(() => platform.openExternalUri(uri)));
     // Without a store app, or when it would not open, the store's web page opens in the browser instead.
-    if (!inStoreApp && !(await platform.openExternalUri(storeWebUrl())))
-      throw new Error(`Could not launch ${storeWebUrl()}`);
+    if (!inStoreApp && !(await succeeds(() => platform.openExternalUri(storeWebUrl())))) {
+      // Nothing opened, so nothing was rated: the prompt may come back.
+      void SnackBarService.showSnackBar(context, tr(launch.translations, 'Store_failed'), { error: true });
+      return;
+    }
   }
   // The dialog does not wait for the write.
   void ReviewService.setRating(launch, rating);

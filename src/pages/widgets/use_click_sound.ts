@@ -7,5 +7,11 @@ import { LaunchContext } from '../../launch/launch_context';
  */
 export function useClickSound(): () => void {
   const launch = useContext(LaunchContext);
-  return () => launch?.platform.playClickSound();
+  return () => {
+    try {
+      launch?.platform.playClickSound();
+    } catch {
+      // A sound never stands in the way of the tap's action.
+    }
+  };
 }

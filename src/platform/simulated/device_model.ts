@@ -43,7 +43,10 @@ export type DeviceOperation =
   | 'logAnalyticsEvent'
   | 'configureAnalytics'
   | 'subscribeConnectivity'
-  | 'connectivityCheck';
+  | 'connectivityCheck'
+  | 'onBackButton'
+  | 'consoleLine'
+  | 'playClickSound';
 
 export type DeviceLogKind =
   | 'ads'

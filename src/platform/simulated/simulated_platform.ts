@@ -227,6 +227,7 @@ export class SimulatedPlatform implements Platform {
   }
 
   onBackButton(listener: () => void): Unsubscribe {
+    this.#throwIfFailing('onBackButton');
     this.#backListeners.push(listener);
     return () => {
       const index = this.#backListeners.indexOf(listener);
@@ -248,11 +249,13 @@ export class SimulatedPlatform implements Platform {
   }
 
   consoleLine(text: string): void {
+    this.#throwIfFailing('consoleLine');
     this.#record('console', text);
     console.log(text);
   }
 
   playClickSound(): void {
+    this.#throwIfFailing('playClickSound');
     if (this.#device.settings().touchSounds) this.#record('sound', 'Click sound');
   }
 

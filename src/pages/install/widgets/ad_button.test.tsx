@@ -260,13 +260,32 @@ describe('the delivery button', () => {
     expect(uncaught).toEqual([]);
   });
 
-  it('shows the purple "Error" notice when no app takes the file', async () => {
+  it('says in red that Minecraft could not open the add-on when the open fails while it is installed', async () => {
     const { device } = await installPage({}, (d) => d.failOn('openFile', new Error('No application accepts the file')));
     await deliver();
     await dialogGone();
-    await expect.element(notice()).toHaveTextContent(tr('Error'));
-    expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(88, 0, 177)');
+    await expect.element(notice()).toHaveTextContent(tr('Open_failed'));
+    expect(getComputedStyle(noticeBar() as HTMLElement).backgroundColor).toBe('rgb(255, 0, 0)');
     expect(device.entries('open-file')).toEqual([openRequest]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('hands the pack over when the console line throws, with no uncaught error', async () => {
+    const { device } = await installPage({}, (d) => d.failOn('consoleLine'));
+    await deliver();
+    await expect.poll(() => device.entries('open-file')).toEqual([openRequest]);
+    await dialogGone();
+    expect(fileAt(device, addonPath)).toEqual(pack);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('says the app is missing the add-on when its asset cannot be read, and the button is idle again', async () => {
+    const { device } = await installPage();
+    device.failOn('readAsset');
+    await deliver();
+    await expect.element(notice()).toHaveTextContent(tr('Pack_missing'));
+    await expect.element(deliveryButton()).toBeEnabled();
+    expect(device.files).toEqual([]);
     expect(uncaught).toEqual([]);
   });
 

@@ -50,14 +50,21 @@ class RewardedAdButtonState {
     return this.#isLoading;
   }
 
-  /** One delivery; when the pack could not be saved, the button is idle again for another try. */
-  async onPressed(): Promise<void> {
+  /** One delivery; unless it handed the pack over, the button is idle again for another try. */
+  async _onPressed(): Promise<void> {
     if (this.#isLoading) return;
     this.#isLoading = true;
     this.#rebuild();
-    if (await deliverAddonPack(this.#launch.platform, this.#launch.translations, this.#dialog)) return;
-    this.#isLoading = false;
-    this.#rebuild();
+    let delivered = false;
+    try {
+      delivered = await deliverAddonPack(this.#launch.platform, this.#launch.translations, this.#dialog);
+    } finally {
+      // Whatever stopped the run, the button comes back.
+      if (!delivered) {
+        this.#isLoading = false;
+        this.#rebuild();
+      }
+    }
   }
 }
 
@@ -77,7 +84,7 @@ export function RewardedAdButton() {
   const onPressed = () => {
     // The button is about to be disabled and lose focus: the dialog keeps it, so Escape still closes it.
     row.current?.closest<HTMLElement>('[role="dialog"]')?.focus();
-    void state.onPressed();
+    void state._onPressed();
   };
   return (
     <>

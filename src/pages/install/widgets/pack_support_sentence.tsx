@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLaunch } from '../../../launch/launch_context';
-import { tr, type TranslationKey } from '../../../localization/localization';
+import type { TranslationKey } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { installedPackSupport, type PackSupport } from '../../../services/pack_support';
 import styles from './pack_support_sentence.module.css';
 
@@ -13,6 +14,7 @@ const sentences: Readonly<Record<PackSupport, TranslationKey>> = {
 /** One sentence on what the add-on does on this phone's Minecraft; nothing while that is unknown. */
 export function PackSupportSentence() {
   const { platform } = useLaunch();
+  const tr = useTr();
   const [support, setSupport] = useState<PackSupport | null>(null);
   useEffect(() => {
     let current = true;

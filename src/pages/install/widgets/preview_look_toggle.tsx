@@ -1,4 +1,4 @@
-import { tr } from '../../../localization/localization';
+import { useTr } from '../../../localization/localization_scope';
 import { useClickSound } from '../../widgets/use_click_sound';
 import type { PreviewLook } from './preview_look';
 import styles from './preview_look_toggle.module.css';
@@ -11,6 +11,7 @@ export interface PreviewLookToggleProps {
 /** Switches the page's pictures between the add-on's look and the game's own; pressed means without the add-on. */
 export function PreviewLookToggle({ look, onChange }: PreviewLookToggleProps) {
   const click = useClickSound();
+  const tr = useTr();
   const without = look === 'game';
   return (
     <button

@@ -75,7 +75,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
           href={buildSettings.privacyPolicyHref}
           onClick={(event) => {
             event.preventDefault();
-            void openPrivacyPolicy(platform, translations);
+            void openPrivacyPolicy(platform, translations, context);
           }}
           className={styles.policyLink}
         >
