@@ -126,32 +126,36 @@ describe('start-up', () => {
   });
 });
 
-describe('a start-up step that throws at once', () => {
-  let root: HTMLElement | null = null;
-  afterEach(() => {
-    root?.remove();
-    vi.restoreAllMocks();
-  });
-
+describe('an optional set-up that fails', () => {
   // (A connectivity subscription that throws is the splash page's to survive: its own tests show it.)
-  it.each([['the analytics set-up', 'configureAnalytics' as const]])(
-    'shows its reason in place of the app when %s throws',
-    async (_, operation) => {
-      vi.spyOn(window, 'reportError').mockImplementation(() => undefined);
+  it.each([
+    ['initializeAds', 'throws'],
+    ['initializeAds', 'rejects'],
+    ['configureAnalytics', 'throws'],
+    ['configureAnalytics', 'rejects'],
+    ['lockPortrait', 'throws'],
+    ['lockPortrait', 'rejects'],
+  ] as const)('%s that %s: a warning in the console, and the app starts all the same', async (operation, timing) => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (event: PromiseRejectionEvent) => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener('unhandledrejection', onUnhandled);
+    const failure = new Error(`${operation} failed`);
+    try {
       const device = await createTestDevice();
-      device.failOn(operation, new Error(`${operation} threw`));
-      root = Object.assign(document.createElement('div'), { id: 'root' });
-      document.body.append(root);
-      const platform = device.launch();
-      try {
-        await main({ container: root, platform }).catch(() => undefined);
-        await expect.element(page.getByRole('alert')).toHaveTextContent(`Error: ${operation} threw`);
-        expect(pageNames(root)).toEqual([]);
-      } finally {
-        platform.terminate();
-      }
-    },
-  );
+      device.failOn(operation, failure, timing);
+      launch = await launchApp(device);
+      await expect.poll(() => pageNames(launch?.container)).toEqual(['/']);
+      await expect.poll(() => warnings.mock.calls.map(([, error]: unknown[]) => error)).toEqual([failure]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', onUnhandled);
+      warnings.mockRestore();
+    }
+  });
 });
 
 describe('the dialog close icon', () => {

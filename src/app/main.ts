@@ -42,8 +42,8 @@ export interface StartedApp {
 export async function main({ container = rootElement(), platform, app }: StartUpOptions = {}): Promise<StartedApp> {
   try {
     const device = platform ?? (await createPlatform());
-    void device.initializeAds();
-    FlurryAnalyticsService.init(device);
+    startOptional('The ads SDK', () => device.initializeAds());
+    startOptional('The analytics SDK', () => FlurryAnalyticsService.init(device));
     const locale = await readLocale(device);
     const prerendered = PrerenderedPage.show(container, locale);
     // The UI's large code (preloaded by the page meanwhile) is evaluated only once the
@@ -54,13 +54,27 @@ export async function main({ container = rootElement(), platform, app }: StartUp
       readTranslations(device, locale),
       ReviewService.onLogin(device),
     ]);
-    void device.lockPortrait();
+    startOptional('The portrait lock', () => device.lockPortrait());
     const launch: Launch = { platform: device, locale, translations, visitCount };
     const { showApp } = await ui;
     return { launch, root: showApp(container, launch, { prerendered, app }) };
   } catch (error) {
     showStartupError(container, error);
     throw error;
+  }
+}
+
+/**
+ * Starts a set-up the app does not wait for and can do without (an SDK, the orientation lock): a
+ * throw or a rejection is a warning for the developer in the web view's log, and the app goes on.
+ * It is not the app's one console line (the pack's path, which the platform prints).
+ */
+function startOptional(what: string, start: () => Promise<void>): void {
+  const warn = (error: unknown) => console.warn(`${what} did not start; the app goes on without it.`, error);
+  try {
+    start().catch(warn);
+  } catch (error) {
+    warn(error);
   }
 }
 

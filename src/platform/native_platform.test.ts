@@ -106,10 +106,28 @@ describe('the native binding', () => {
         build: (options) => (flurry.build(options), never()),
         logEvent: (options) => flurry.logEvent(options),
       };
-      new NativePlatform(plugins).configureAnalytics(settings);
+      void new NativePlatform(plugins).configureAnalytics(settings);
       expect(calls).toEqual(expected);
     },
   );
+
+  it.each([
+    ['withCrashReporting', 'rejects'],
+    ['withLogLevel', 'rejects'],
+    ['build', 'rejects'],
+    ['withLogEnabled', 'throws'],
+  ] as const)("hands Flurry's failing %s (it %s) to the caller as the set-up's rejection", async (step, how) => {
+    const { plugins } = standIns();
+    const failure = new Error(`${step} failed`);
+    const fail =
+      how === 'rejects'
+        ? () => Promise.reject(failure)
+        : () => {
+            throw failure;
+          };
+    plugins.flurry = { ...plugins.flurry, [step]: fail };
+    await expect(new NativePlatform(plugins).configureAnalytics(analytics)).rejects.toBe(failure);
+  });
 
   it('logs an event through Flurry, and sends nothing where the plugin is missing', async () => {
     const present = standIns();
@@ -117,7 +135,7 @@ describe('the native binding', () => {
     expect(present.calls).toEqual([['flurry.logEvent', { name: 'Pressed INSTALL button' }]]);
     const absent = standIns({ flurryAvailable: false });
     const platform = new NativePlatform(absent.plugins);
-    platform.configureAnalytics(analytics);
+    await platform.configureAnalytics(analytics);
     await platform.logAnalyticsEvent('Pressed INSTALL button');
     expect(absent.calls).toEqual([]);
   });

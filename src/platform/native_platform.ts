@@ -146,17 +146,20 @@ export class NativePlatform implements Platform {
     return this.#plugins.mobileAdsAvailable ? this.#plugins.mobileAds.initialize() : Promise.resolve();
   }
 
-  configureAnalytics(settings: AnalyticsSettings): void {
+  async configureAnalytics(settings: AnalyticsSettings): Promise<void> {
     const { flurry, flurryAvailable } = this.#plugins;
     // Flurry runs on the phones only; where its plugin is not part of the native project nothing is sent.
     if (!flurryAvailable || this.operatingSystem === 'other') return;
-    // The builder's steps go out in this order, and nothing waits for their answers.
-    void flurry.withCrashReporting({ enabled: settings.crashReporting });
-    void flurry.withLogEnabled({ enabled: settings.logging });
-    void flurry.withLogLevel({ level: settings.logLevel });
+    // The builder's steps all go out at once, in this order; only then are their answers awaited.
+    const steps = [
+      flurry.withCrashReporting({ enabled: settings.crashReporting }),
+      flurry.withLogEnabled({ enabled: settings.logging }),
+      flurry.withLogLevel({ level: settings.logLevel }),
+    ];
     // iOS is built with the empty key; an Android build without a key does not start the SDK.
     const apiKey = this.operatingSystem === 'ios' ? '' : settings.androidApiKey;
-    if (this.operatingSystem === 'ios' || apiKey !== '') void flurry.build({ apiKey });
+    if (this.operatingSystem === 'ios' || apiKey !== '') steps.push(flurry.build({ apiKey }));
+    await Promise.all(steps);
   }
 
   logAnalyticsEvent(name: string): Promise<void> {

@@ -31,8 +31,11 @@ export interface Platform {
   /** Starts the Google Mobile Ads SDK. The app never waits for it. */
   initializeAds(): Promise<void>;
 
-  /** Configures and starts the analytics service; returns at once, nothing waits for the service. */
-  configureAnalytics(settings: AnalyticsSettings): void;
+  /**
+   * Configures and starts the analytics service. The app never waits for it: the promise only
+   * tells whether the service took its set-up.
+   */
+  configureAnalytics(settings: AnalyticsSettings): Promise<void>;
   /** Records one analytics event by name, without parameters. */
   logAnalyticsEvent(name: string): Promise<void>;
 

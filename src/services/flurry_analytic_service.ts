@@ -5,9 +5,9 @@ import type { Platform } from '../platform/platform';
 export class FlurryAnalyticsService {
   private constructor() {}
 
-  /** Configures the SDK on this launch's device; returns at once, since nothing waits for the SDK. */
-  static init(platform: Platform): void {
-    platform.configureAnalytics({
+  /** Configures the SDK on this launch's device; the caller never waits for the promise, which tells whether the SDK took it. */
+  static init(platform: Platform): Promise<void> {
+    return platform.configureAnalytics({
       crashReporting: true,
       logging: true,
       logLevel: 3,

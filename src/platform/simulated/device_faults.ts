@@ -1,12 +1,12 @@
-import type { DeviceOperation } from './device_model';
+import type { DeviceOperation, FailureTiming } from './device_model';
 
 /** The failures and hold-ups that whoever drives the device has set for its operations. */
 export class DeviceFaults {
-  readonly #failures = new Map<DeviceOperation, Error>();
+  readonly #failures = new Map<DeviceOperation, { error: Error; timing: FailureTiming }>();
   readonly #holds = new Map<DeviceOperation, Promise<void>>();
 
-  failOn(operation: DeviceOperation, error: Error): void {
-    this.#failures.set(operation, error);
+  failOn(operation: DeviceOperation, error: Error, timing: FailureTiming): void {
+    this.#failures.set(operation, { error, timing });
   }
 
   clearFailure(operation: DeviceOperation): void {
@@ -24,7 +24,13 @@ export class DeviceFaults {
 
   /** The failure set for an operation that answers at once, without waiting. */
   failure(operation: DeviceOperation): Error | undefined {
-    return this.#failures.get(operation);
+    return this.#failures.get(operation)?.error;
+  }
+
+  /** The failure set for an operation that is to throw before it returns its promise. */
+  thrownAtOnce(operation: DeviceOperation): Error | undefined {
+    const failure = this.#failures.get(operation);
+    return failure?.timing === 'throws' ? failure.error : undefined;
   }
 
   /** Waits while the operation is held, then fails it if a failure is set. */

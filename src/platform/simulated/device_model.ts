@@ -24,6 +24,8 @@ export const defaultDeviceSettings: Readonly<DeviceSettings> = {
 
 /** Operations of the device that a caller can make fail or hold back. */
 export type DeviceOperation =
+  | 'initializeAds'
+  | 'lockPortrait'
   | 'preferences'
   | 'deviceLocaleName'
   | 'readAsset'
@@ -47,6 +49,12 @@ export type DeviceOperation =
   | 'onBackButton'
   | 'consoleLine'
   | 'playClickSound';
+
+/**
+ * How a failing call that returns a promise fails: its promise rejects, or it throws before it
+ * returns one, as a plugin's bridge call can. Calls that return no promise always throw.
+ */
+export type FailureTiming = 'rejects' | 'throws';
 
 export type DeviceLogKind =
   | 'ads'

@@ -14,6 +14,8 @@ export interface DevicePort {
   gate(operation: DeviceOperation): Promise<void>;
   /** The failure set for an operation that answers at once. */
   failure(operation: DeviceOperation): Error | undefined;
+  /** The failure set for an operation that is to throw before it returns its promise. */
+  thrownAtOnce(operation: DeviceOperation): Error | undefined;
   record(kind: DeviceLogKind, text: string): void;
   /** A web view or an external launch has been answered. */
   requested(request: Omit<DeviceRequest, 'launch'>): void;

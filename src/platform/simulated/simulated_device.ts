@@ -9,6 +9,7 @@ import {
   type DeviceOperation,
   type DeviceRequest,
   type DeviceSettings,
+  type FailureTiming,
 } from './device_model';
 import type { DevicePort } from './device_port';
 import { memoryStorage, type DeviceStorage } from './device_storage';
@@ -147,9 +148,16 @@ export class SimulatedDevice {
     this.#current?.pressBack();
   }
 
-  /** Makes every later call of the operation fail with the error, until `clearFailure`. */
-  failOn(operation: DeviceOperation, error: Error = new Error(`${operation} failed`)): void {
-    this.#faults.failOn(operation, error);
+  /**
+   * Makes every later call of the operation fail with the error, until `clearFailure`: its
+   * promise rejects, or with `'throws'` the call throws before it returns one.
+   */
+  failOn(
+    operation: DeviceOperation,
+    error: Error = new Error(`${operation} failed`),
+    timing: FailureTiming = 'rejects',
+  ): void {
+    this.#faults.failOn(operation, error, timing);
   }
 
   clearFailure(operation: DeviceOperation): void {
@@ -203,6 +211,7 @@ export class SimulatedDevice {
       settings: () => this.#settings,
       gate: (operation) => this.#faults.gate(operation),
       failure: (operation) => this.#faults.failure(operation),
+      thrownAtOnce: (operation) => this.#faults.thrownAtOnce(operation),
       record: (kind, text) => {
         this.#log.push({ kind, text, launch });
         this.#changed();

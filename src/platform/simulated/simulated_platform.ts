@@ -48,13 +48,21 @@ export class SimulatedPlatform implements Platform {
     if (this.#alive) this.#device.record(kind, text);
   }
 
-  initializeAds(): Promise<void> {
-    this.#record('ads', 'Mobile Ads initialize');
-    return Promise.resolve();
+  // A set-up call fails as a plugin's can: it throws before it returns its promise, or that rejects.
+  #startUp(operation: 'initializeAds' | 'configureAnalytics' | 'lockPortrait'): Promise<void> {
+    const thrown = this.#device.thrownAtOnce(operation);
+    if (thrown) throw thrown;
+    return this.#device.gate(operation);
   }
 
-  configureAnalytics(settings: AnalyticsSettings): void {
-    this.#throwIfFailing('configureAnalytics');
+  initializeAds(): Promise<void> {
+    const started = this.#startUp('initializeAds');
+    this.#record('ads', 'Mobile Ads initialize');
+    return started;
+  }
+
+  configureAnalytics(settings: AnalyticsSettings): Promise<void> {
+    const started = this.#startUp('configureAnalytics');
     // Logged as the Flurry SDK on an Android phone would be configured.
     this.#record('analytics', `Flurry crash reporting ${settings.crashReporting ? 'enabled' : 'disabled'}`);
     this.#record('analytics', `Flurry logging ${settings.logging ? 'enabled' : 'disabled'}`);
@@ -66,6 +74,7 @@ export class SimulatedPlatform implements Platform {
         ? 'the placeholder API key'
         : `a ${androidApiKey.length}-character API key`;
     if (androidApiKey !== '') this.#record('analytics', `Flurry build with ${key}`);
+    return started;
   }
 
   async logAnalyticsEvent(name: string): Promise<void> {
@@ -74,8 +83,9 @@ export class SimulatedPlatform implements Platform {
   }
 
   lockPortrait(): Promise<void> {
+    const started = this.#startUp('lockPortrait');
     this.#record('orientation', 'Orientation locked to portrait-primary');
-    return Promise.resolve();
+    return started;
   }
 
   async deviceLocaleName(): Promise<string> {
