@@ -12,7 +12,9 @@ import {
   type SystemBars,
 } from './platform/simulated/simulated_device';
 import { shownDialogSelector } from './testing/dialogs';
-import { main } from './app/main';
+import { showStartupError } from './app/startup_error';
+import { parseLocale } from './localization/locale';
+import { parseTranslationTable, Translations } from './localization/translations';
 import { createTestDevice, launchApp, phoneBox, topRoute, visiblePage } from './testing/render_app';
 import { openRoutes } from './testing/render_routes';
 import { screenLayoutProblems, textScaleProblems } from './testing/screen_layout';
@@ -175,18 +177,21 @@ const screens: ReadonlyArray<{
   },
   {
     name: 'the start-up error screen',
-    shows: '[role="alert"]',
-    open: async (settings) => {
-      const device = await createTestDevice({ settings });
-      device.setAsset(`assets/translations/${(settings.locale ?? 'en_US').replace('_', '-')}.json`, '["not a table"]');
-      const container = phoneBox();
+    shows: '[data-startup-error] button',
+    open: async ({ locale = 'en_US' }) => {
+      const device = await createTestDevice();
       const platform = device.launch();
-      close = () => {
-        platform.terminate();
-        container.remove();
-      };
-      await expect(main({ container, platform })).rejects.toThrow('does not hold a JSON object');
-      await expect.element(page.getByRole('alert')).toBeVisible();
+      const json = await platform.readAssetText(`assets/translations/${locale.replace('_', '-')}.json`);
+      platform.terminate();
+      const container = phoneBox();
+      close = () => container.remove();
+      // A long technical text, as a stack trace's line, wraps inside the screen too.
+      const error = new TypeError(
+        `Failed to fetch dynamically imported module: ${location.origin}/${'x'.repeat(90)}.js`,
+      );
+      const language = { locale: parseLocale(locale), translations: new Translations(parseTranslationTable(json)) };
+      showStartupError(container, error, language, () => undefined);
+      await expect.element(page.getByRole('main')).toBeVisible();
     },
   },
 ];

@@ -92,9 +92,11 @@ describe('start-up', () => {
     const platform = device.launch();
     try {
       await expect(main({ container, platform })).rejects.toThrow('does not hold a JSON object');
-      await expect.element(page.getByRole('alert')).toHaveTextContent('does not hold a JSON object');
+      // The table could not be read: the screen speaks English, with the error's text below.
+      const screen = page.getByRole('main', { name: "Tavrix couldn't start" });
+      await expect.element(screen).toHaveTextContent('does not hold a JSON object');
       expect(pageNames(container)).toEqual([]);
-      expectReadableBetweenTheBars(page.getByRole('alert').element());
+      expectReadableBetweenTheBars(screen.element());
     } finally {
       platform.terminate();
       container.remove();
@@ -113,9 +115,9 @@ describe('start-up', () => {
     host.tavrixDevice = device;
     try {
       await expect(main()).rejects.toThrow('The preference store is not readable');
-      const alert = page.getByRole('alert');
-      await expect.element(alert).toHaveTextContent('Error: The preference store is not readable');
-      expectReadableBetweenTheBars(alert.element());
+      const screen = page.getByRole('main', { name: "Tavrix couldn't start" });
+      await expect.element(screen).toHaveTextContent('Error: The preference store is not readable');
+      expectReadableBetweenTheBars(screen.element());
     } finally {
       delete host.tavrixDevice;
       delete window.tavrixDevice;

@@ -15,7 +15,7 @@ import type { Platform } from '../platform/platform';
 import { FlurryAnalyticsService } from '../services/flurry_analytic_service';
 import { ReviewService } from '../services/review_service';
 import { PrerenderedPage } from './prerendered_page';
-import { showStartupError } from './startup_error';
+import { showStartupError, type StartupErrorLanguage } from './startup_error';
 
 export interface StartUpOptions {
   /** Where the app is drawn; the page's #root by default. */
@@ -40,6 +40,8 @@ export interface StartedApp {
  * replaces the page with the start-up error screen, and the returned promise rejects with it.
  */
 export async function main({ container = rootElement(), platform, app }: StartUpOptions = {}): Promise<StartedApp> {
+  // The language the error screen speaks, once the launch's table is read.
+  let language: StartupErrorLanguage | null = null;
   try {
     const device = platform ?? (await createPlatform());
     startOptional('The ads SDK', () => device.initializeAds());
@@ -54,12 +56,13 @@ export async function main({ container = rootElement(), platform, app }: StartUp
       readTranslations(device, locale),
       ReviewService.onLogin(device),
     ]);
+    language = { locale, translations };
     startOptional('The portrait lock', () => device.lockPortrait());
     const launch: Launch = { platform: device, locale, translations, visitCount };
     const { showApp } = await ui;
     return { launch, root: showApp(container, launch, { prerendered, app }) };
   } catch (error) {
-    showStartupError(container, error);
+    showStartupError(container, error, language);
     throw error;
   }
 }

@@ -21,7 +21,7 @@ export function showApp(container: HTMLElement, launch: Launch, { prerendered, a
   // A page that fails to render leaves its reason on screen, not a blank page.
   const rootOptions: RootOptions = {
     onUncaughtError: (error) => {
-      showStartupError(container, error);
+      showStartupError(container, error, launch);
       reportError(error);
     },
   };

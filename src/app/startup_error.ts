@@ -1,31 +1,60 @@
-import type { CSSProperties } from 'react';
-import { AppColors } from '../pages/widgets/app_colors';
-import { safeArea } from '../pages/widgets/safe_area';
+import {
+  Startup_failed as englishTitle,
+  Startup_failed_text as englishExplanation,
+  Try_again as englishTryAgain,
+} from '../../public/assets/translations/en-US.json';
+import { fallbackLocale, languageTag, type Locale } from '../localization/locale';
+import { tr } from '../localization/localization';
+import type { Translations } from '../localization/translations';
+import styles from './startup_error.module.css';
 import '../design_tokens.css';
 import '../phone_screen.css';
 
-/**
- * How a failed start-up shows its reason: the error's text in white on the
- * splash's dark purple, which the screen already shows behind the app, inside
- * the system bars.
- */
-const startupErrorStyle = {
-  boxSizing: 'border-box',
-  minHeight: '100%',
-  margin: '0',
-  padding: `${safeArea.plus('top', 16)} ${safeArea.plus('right', 16)} ${safeArea.plus('bottom', 16)} ${safeArea.plus('left', 16)}`,
-  background: AppColors.splashBottom,
-  color: AppColors.white,
-  font: '16px/1.5 Roboto, sans-serif',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-} as const satisfies CSSProperties;
+/** The language the error screen speaks: the launch's, once its table was read. */
+export interface StartupErrorLanguage {
+  readonly locale: Locale;
+  readonly translations: Translations;
+}
 
-/** Replaces whatever the container holds by the error's text. */
-export function showStartupError(container: HTMLElement, error: unknown): void {
-  const text = container.ownerDocument.createElement('pre');
-  text.setAttribute('role', 'alert');
-  Object.assign(text.style, startupErrorStyle);
-  text.textContent = String(error);
-  container.replaceChildren(text);
+/**
+ * Replaces whatever the container holds by the start-up error screen: what happened in the
+ * launch's language (English when no table was read), a button that tries again, and the
+ * error's own text, small, for a bug report. Plain DOM, since the UI's code may be what failed.
+ */
+export function showStartupError(
+  container: HTMLElement,
+  error: unknown,
+  language: StartupErrorLanguage | null,
+  tryAgain: () => void = () => location.reload(),
+): void {
+  const document = container.ownerDocument;
+  const element = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text: string) =>
+    Object.assign(document.createElement(tag), { className, textContent: text });
+  const texts =
+    language === null
+      ? { title: englishTitle, explanation: englishExplanation, tryAgain: englishTryAgain }
+      : {
+          title: tr(language.translations, 'Startup_failed'),
+          explanation: tr(language.translations, 'Startup_failed_text'),
+          tryAgain: tr(language.translations, 'Try_again'),
+        };
+  const title = element('h1', styles.title ?? '', texts.title);
+  title.id = 'startup-error-title';
+  title.tabIndex = -1;
+  const button = element('button', styles.tryAgain ?? '', texts.tryAgain);
+  button.type = 'button';
+  button.addEventListener('click', tryAgain);
+  const screen = element('main', styles.screen ?? '', '');
+  screen.setAttribute('aria-labelledby', title.id);
+  screen.dataset.startupError = '';
+  screen.append(
+    title,
+    element('p', styles.explanation ?? '', texts.explanation),
+    button,
+    element('pre', styles.details ?? '', String(error)),
+  );
+  container.replaceChildren(screen);
+  document.documentElement.lang = languageTag(language?.locale ?? fallbackLocale);
+  // A screen reader starts at the heading, as it would on a page that just loaded.
+  title.focus();
 }

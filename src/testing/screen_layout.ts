@@ -91,7 +91,7 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     ...[...document.querySelectorAll('[role="dialog"]')].filter(
       (dialog) => dialog.closest('[aria-hidden="true"]') === null,
     ),
-    ...document.querySelectorAll('[data-notice], [role="alert"]'),
+    ...document.querySelectorAll('[data-notice], [role="alert"], [data-startup-error]'),
   ].filter(seen);
 
   for (const layer of layers) {
@@ -198,7 +198,7 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
   // A notice never hides the way on: no control of the page or dialog under it lies beneath it.
   for (const notice of [...document.querySelectorAll('[data-notice]:not([data-leaving])')].filter(seen)) {
     const bar = notice.getBoundingClientRect();
-    for (const layer of layers.filter((each) => !each.matches('[data-notice], [role="alert"]'))) {
+    for (const layer of layers.filter((each) => !each.matches('[data-notice], [role="alert"], [data-startup-error]'))) {
       for (const control of [...layer.querySelectorAll('button, a[href], [role="button"], [role="link"]')].filter(
         seen,
       )) {
