@@ -4,7 +4,8 @@ import { DialogContainer } from '../pages/widgets/dialog_container';
 import { applyPhoneScreen, clearPhoneScreen, insetsOf } from '../platform/simulated/simulated_device';
 import { createTestDevice, launchApp, pageNames, phoneBox, type TestLaunch } from '../testing/render_app';
 import { openRoutes } from '../testing/render_routes';
-import { main } from './main';
+import { holdTime, passTime, releaseTime, until } from '../testing/test_clock';
+import { main, startupWaitLimitMs } from './main';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {
@@ -158,6 +159,38 @@ describe('an optional set-up that fails', () => {
       warnings.mockRestore();
     }
   });
+});
+
+describe('a start-up read that never answers', () => {
+  afterEach(releaseTime);
+
+  it.each([
+    ['preferences', 'The locale read'],
+    ['deviceLocaleName', 'The locale read'],
+    ['readAsset', 'The translation read'],
+  ] as const)(
+    '%s held: the error screen once the limit has passed, with a way to try again',
+    async (operation, what) => {
+      const device = await createTestDevice();
+      device.hold(operation);
+      const container = phoneBox();
+      const platform = device.launch();
+      holdTime();
+      try {
+        const failed = main({ container, platform }).catch((error: unknown) => error);
+        await passTime(startupWaitLimitMs - 1);
+        expect(container.querySelector('[data-startup-error]')).toBeNull();
+        await passTime(1);
+        await until(() => container.querySelector('[data-startup-error]') !== null, 'the error screen');
+        expect(String(await failed)).toBe(`Error: ${what} did not answer within 10 s`);
+        await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+        await expect.element(page.getByRole('main')).toHaveTextContent(`${what} did not answer within 10 s`);
+      } finally {
+        platform.terminate();
+        container.remove();
+      }
+    },
+  );
 });
 
 describe('the dialog close icon', () => {

@@ -24,6 +24,8 @@ export interface StartUpOptions {
   readonly platform?: Platform;
   /** What the UI shows in place of the app root (tests); the app root by default. */
   readonly app?: ReactNode;
+  /** What the error screen's try-again does; a reload of the page by default. */
+  readonly tryAgain?: () => void;
 }
 
 /** A started app: what its launch knows, and the React root that draws it. */
@@ -39,32 +41,55 @@ export interface StartedApp {
  * UI hydrates the prerendered page and handles the taps it kept. Whatever fails on the way
  * replaces the page with the start-up error screen, and the returned promise rejects with it.
  */
-export async function main({ container = rootElement(), platform, app }: StartUpOptions = {}): Promise<StartedApp> {
+export async function main({
+  container = rootElement(),
+  platform,
+  app,
+  tryAgain,
+}: StartUpOptions = {}): Promise<StartedApp> {
   // The language the error screen speaks, once the launch's table is read.
   let language: StartupErrorLanguage | null = null;
+  let prerendered: PrerenderedPage | null = null;
   try {
     const device = platform ?? (await createPlatform());
     startOptional('The ads SDK', () => device.initializeAds());
     startOptional('The analytics SDK', () => FlurryAnalyticsService.init(device));
-    const locale = await readLocale(device);
-    const prerendered = PrerenderedPage.show(container, locale);
+    const locale = await withinLimit(readLocale(device), 'The locale read');
+    prerendered = PrerenderedPage.show(container, locale);
     // The UI's large code (preloaded by the page meanwhile) is evaluated only once the
     // prerendered page's frame is drawn, so it cannot hold that frame up.
     const ui = frameDrawn(prerendered).then(() => import('./show_app'));
-    // The table and the counter don't depend on each other.
-    const [translations, visitCount] = await Promise.all([
-      readTranslations(device, locale),
-      ReviewService.onLogin(device),
+    // The table, the counter and the UI's code don't depend on each other; a failure of any ends the wait.
+    const [translations, visitCount, { showApp }] = await Promise.all([
+      withinLimit(readTranslations(device, locale), 'The translation read'),
+      withinLimit(ReviewService.onLogin(device), 'The launch counter'),
+      withinLimit(ui, "The UI's code"),
     ]);
     language = { locale, translations };
     startOptional('The portrait lock', () => device.lockPortrait());
     const launch: Launch = { platform: device, locale, translations, visitCount };
-    const { showApp } = await ui;
     return { launch, root: showApp(container, launch, { prerendered, app }) };
   } catch (error) {
-    showStartupError(container, error, language);
+    // The prerendered page's kept taps go with it: its Start and link lead nowhere now.
+    prerendered?.drop();
+    showStartupError(container, error, language, tryAgain);
     throw error;
   }
+}
+
+/** The longest start-up waits for any one read or load before it shows the error screen. */
+export const startupWaitLimitMs = 10_000;
+
+/** The promise's answer, or a rejection once it has not answered within the start-up's limit. */
+function withinLimit<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not answer within ${startupWaitLimitMs / 1000} s`)),
+      startupWaitLimitMs,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /**

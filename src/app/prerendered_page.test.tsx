@@ -44,7 +44,7 @@ interface HeldStart {
  * The app's start-up on a page that carries the prerendered templates, as index.html does, held
  * at the table read: the prerendered page of the locale is on screen, and the UI has not run.
  */
-async function startHeld(device: SimulatedDevice, locale: Locale): Promise<HeldStart> {
+async function startHeld(device: SimulatedDevice, locale: Locale, tryAgain?: () => void): Promise<HeldStart> {
   const template = document.createElement('template');
   template.id = splashTemplateId(locale);
   template.innerHTML = prerenderFirstPage(locale, JSON.stringify(await tableOf(locale)));
@@ -59,7 +59,7 @@ async function startHeld(device: SimulatedDevice, locale: Locale): Promise<HeldS
     platform.terminate();
   });
   const release = device.hold('readAsset');
-  const started = main({ container, platform });
+  const started = main({ container, platform, tryAgain });
   await until(() => container.querySelector('button') !== null, 'the prerendered page');
   return {
     container,
@@ -126,5 +126,18 @@ describe('the prerendered first page', () => {
     await held.finish();
     await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
     expect(location.href).toBe(address);
+  });
+
+  it('drops its kept taps when start-up fails, and the error screen takes taps', async () => {
+    const device = await createTestDevice();
+    const tryAgain = vi.fn();
+    const held = await startHeld(device, supportedLocales[0] as Locale, tryAgain);
+    await tap(page.getByRole('link', { name: 'Privacy Policy' }));
+    device.failOn('readAsset', new Error('The translation file is not readable'));
+    await expect(held.finish()).rejects.toThrow('The translation file is not readable');
+
+    await tap(page.getByRole('button', { name: 'Try again' }));
+    expect(tryAgain).toHaveBeenCalledOnce();
+    expect(device.entries('web-view')).toEqual([]);
   });
 });

@@ -39,6 +39,12 @@ export class PrerenderedPage {
     this.#kept.push(control);
   };
 
+  /** Called when start-up fails: the taps it kept are dropped, and later taps go through as usual. */
+  drop(): void {
+    this.#container.removeEventListener('click', this.#keep, true);
+    this.#kept = [];
+  }
+
   /**
    * Called once React is hydrating the markup: the kept taps go to the same controls, now
    * React's, in the order they came. React hydrates first the control a tap reaches.
