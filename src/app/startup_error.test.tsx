@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { parseLocale } from '../localization/locale';
 import { parseTranslationTable, Translations } from '../localization/translations';
 import { createTestDevice, phoneBox } from '../testing/render_app';
-import { showStartupError, type StartupErrorLanguage } from './startup_error';
+import { englishStartupTexts, showStartupError, type StartupErrorLanguage } from './startup_error';
 
 let container: HTMLElement | null = null;
 afterEach(() => {
@@ -21,6 +21,15 @@ async function languageOf(name: string): Promise<StartupErrorLanguage> {
 }
 
 describe('the start-up error screen', () => {
+  it("has the English table's own words for when no table could be read", async () => {
+    const english = (await languageOf('en_US')).translations;
+    expect(englishStartupTexts).toEqual({
+      title: english.translate('Startup_failed'),
+      explanation: english.translate('Startup_failed_text'),
+      tryAgain: english.translate('Try_again'),
+    });
+  });
+
   it.each([
     ['in English when no table was read', null, 'en-US', "Tavrix couldn't start", 'Try again'],
     ["in the launch's Spanish", 'es_MX', 'es-MX', 'Tavrix no pudo iniciarse', 'Reintentar'],

@@ -1,14 +1,19 @@
-import {
-  Startup_failed as englishTitle,
-  Startup_failed_text as englishExplanation,
-  Try_again as englishTryAgain,
-} from '../../public/assets/translations/en-US.json';
 import { fallbackLocale, languageTag, type Locale } from '../localization/locale';
 import { tr } from '../localization/localization';
 import type { Translations } from '../localization/translations';
 import styles from './startup_error.module.css';
 import '../design_tokens.css';
 import '../phone_screen.css';
+
+/**
+ * The screen's words when no table could be read: the English table's own (a test holds them to
+ * it), written here since the app's assets are read through the device, which may be what failed.
+ */
+export const englishStartupTexts = {
+  title: "Tavrix couldn't start",
+  explanation: 'Something went wrong while the app was opening, and trying again usually helps.',
+  tryAgain: 'Try again',
+} as const;
 
 /** The language the error screen speaks: the launch's, once its table was read. */
 export interface StartupErrorLanguage {
@@ -32,7 +37,7 @@ export function showStartupError(
     Object.assign(document.createElement(tag), { className, textContent: text });
   const texts =
     language === null
-      ? { title: englishTitle, explanation: englishExplanation, tryAgain: englishTryAgain }
+      ? englishStartupTexts
       : {
           title: tr(language.translations, 'Startup_failed'),
           explanation: tr(language.translations, 'Startup_failed_text'),
