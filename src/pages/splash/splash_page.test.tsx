@@ -180,7 +180,8 @@ describe('the consent sentence', () => {
     await start(await createTestDevice());
     const link = policyLink().element();
     const sentence = link.parentElement as HTMLElement;
-    expect(sentence.textContent).toBe(tr('If_you_agree') + tr('With_policy') + tr('Сlick_Start'));
+    // The word joiner draws nothing: it keeps the last piece's opening comma on the link's line.
+    expect(sentence.textContent).toBe(tr('If_you_agree') + tr('With_policy') + '\u2060' + tr('Сlick_Start'));
     const [first, middle, last] = [...sentence.children].map((piece) => getComputedStyle(piece));
     for (const style of [first, middle, last]) {
       expect(style?.color).toBe('rgb(255, 255, 255)');
@@ -191,6 +192,20 @@ describe('the consent sentence', () => {
     expect(first?.textDecorationLine).toBe('none');
     expect(last?.textDecorationLine).toBe('none');
     expect(getComputedStyle(sentence).textAlign).toBe('center');
+  });
+
+  it('gives the policy link a touch area 48 px tall on one line, with its text where it was', async () => {
+    await start(await createTestDevice());
+    const link = policyLink().element();
+    const [line] = [...link.getClientRects()];
+    const text = document.createRange();
+    text.selectNodeContents(link);
+    const [glyphs] = [...text.getClientRects()];
+    const middle = ((glyphs?.top ?? 0) + (glyphs?.bottom ?? 0)) / 2;
+    const x = ((glyphs?.left ?? 0) + (glyphs?.right ?? 0)) / 2;
+    expect(line?.height).toBeGreaterThanOrEqual(48);
+    for (const y of [middle - 23.5, middle + 23.5]) expect(link.contains(document.elementFromPoint(x, y))).toBe(true);
+    expect(getComputedStyle(link.parentElement as HTMLElement).lineHeight).toBe('26px');
   });
 
   it('opens the policy in the in-app web view whatever the connectivity', async () => {

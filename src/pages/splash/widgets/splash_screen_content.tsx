@@ -82,7 +82,8 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
         >
           {tr('With_policy')}
         </a>
-        <span>{tr('Сlick_Start')}</span>
+        {/* A word joiner: the punctuation that opens the last piece stays on the link's line. */}
+        <span>{'\u2060' + tr('Сlick_Start')}</span>
       </p>
       <AppButtonWidget
         buttonColor={AppColors.white}
