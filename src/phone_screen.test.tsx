@@ -130,9 +130,6 @@ const screens: ReadonlyArray<{
       await expect.element(view.getByText(tr('Pack_fog'))).toBeInTheDocument();
       await tap(view.getByRole('button', { name: tr('Look_without_addon') }));
     },
-    // Known and left: on a 320 × 640 screen at double text size the page opens with the
-    // Indonesian toggle half under the navigation bar.
-    except: (width, fontScale) => width === 320 && fontScale === 200,
   },
   {
     name: 'the delivery dialog',
@@ -166,8 +163,9 @@ const screens: ReadonlyArray<{
       await tap(deliveryButton());
       await expect.element(page.getByRole('status')).toHaveTextContent(tr('Save_failed'));
     },
-    // Known and left: on a 320 × 640 screen at double text size the dialog and this notice don't
-    // both fit above the navigation bar, and the notice covers the button's lower part for its 3 s.
+    // Known and left: on a 320 × 640 screen at double text size the dialog and this notice (large
+    // bold text, for its contrast on the red) don't both fit above the navigation bar in es, id and
+    // ru, and the notice covers the button's lower part for its 3 s.
     except: (width, fontScale) => width === 320 && fontScale === 200,
   },
   {

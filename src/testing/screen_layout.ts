@@ -63,16 +63,9 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     }
     return null;
   };
-  /**
-   * An element's boxes: one for a block, one per line for text and inline elements, whose padding
-   * (a link's taller touch area) lies over the lines around it and shows nothing.
-   */
-  const boxesOf = (element: Element): Box[] => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const boxes = getComputedStyle(element).display === 'inline' ? range.getClientRects() : element.getClientRects();
-    return [...boxes].filter((box) => box.width > 0 && box.height > 0);
-  };
+  /** An element's boxes: one for a block, one per line for text and inline elements. */
+  const boxesOf = (element: Element): Box[] =>
+    [...element.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
   const textBoxes = (node: Text): Box[] => {
     const range = document.createRange();
     range.selectNodeContents(node);
@@ -103,6 +96,22 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       bottom: Math.min(box.bottom, view.bottom),
     };
     return part.right - part.left > 1 && part.bottom - part.top > 1 ? part : null;
+  };
+  /**
+   * Whether the page goes on past the box toward an edge it is cut at (`by` px beyond it, down when
+   * positive): its list scrolls the box clear of the edge with at least a touch target's room to
+   * spare, so the box is merely below (or above) the fold. A list that rests at its end, or stops
+   * just as the box comes clear, shows the box cut when its page opens.
+   */
+  const foldPast = (element: Element, by: number): boolean => {
+    const list = scroller(element);
+    if (list === null) return false;
+    const wanted = Math.abs(by) + 48;
+    const resting = list.scrollTop;
+    list.scrollTop = resting + Math.sign(by) * wanted;
+    const moved = Math.abs(list.scrollTop - resting);
+    list.scrollTop = resting;
+    return moved >= wanted - 1;
   };
   const wordCharacter = /[\p{L}\p{N}]/u;
   const mayLeadLine = /[^,.;:!?)\]}»”…]/u;
@@ -192,10 +201,14 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       }
     }
 
-    // Where each list rests as the page shows it, no control is cut by a system bar.
+    // Where each list rests as the page shows it, no control is cut by a system bar, unless the
+    // page goes on past it: a control below the fold of a longer list is reached by scrolling.
     for (const control of controls) {
-      const part = shownPart(control, unite(boxesOf(control)));
-      if (part !== null && !inside(part, safe) && part.bottom > safe.top && part.top < safe.bottom)
+      const whole = unite(boxesOf(control));
+      const part = shownPart(control, whole);
+      if (part === null || inside(part, safe) || part.bottom <= safe.top || part.top >= safe.bottom) continue;
+      const by = part.bottom > safe.bottom + slack ? whole.bottom - safe.bottom : whole.top - safe.top;
+      if (!foldPast(control, by))
         problems.push(`${where}: ${name(control)} at ${round(part)} is cut by a system bar where its page rests`);
     }
 
@@ -281,7 +294,8 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     }
   }
   // A notice never hides the way on: no control of the page or dialog under it shows beneath it, as the
-  // page rests; one that its list has scrolled out of view is reached by scrolling, and counts once shown.
+  // page rests; one that its list has scrolled out of view is reached by scrolling, and counts once shown,
+  // and one below the fold of a list that goes on past it is scrolled out from under the notice.
   for (const notice of [...document.querySelectorAll('[data-notice]:not([data-leaving])')].filter(seen)) {
     const bar = notice.getBoundingClientRect();
     for (const layer of layers.filter((each) => !each.matches('[data-notice], [role="alert"]'))) {
@@ -292,7 +306,8 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
         const shown = boxesOf(control)
           .map((box) => shownPart(control, box))
           .filter((box) => box !== null);
-        if (shown.some((box) => overlap(box, bar))) {
+        const covered = shown.filter((box) => overlap(box, bar));
+        if (covered.length > 0 && !foldPast(control, unite(boxesOf(control)).bottom - bar.top)) {
           problems.push(`${name(notice)} covers ${name(control)} of ${name(layer).slice(0, 60)}`);
         }
       }

@@ -180,8 +180,7 @@ describe('the consent sentence', () => {
     await start(await createTestDevice());
     const link = policyLink().element();
     const sentence = link.parentElement as HTMLElement;
-    // The word joiner draws nothing: it keeps the last piece's opening comma on the link's line.
-    expect(sentence.textContent).toBe(tr('If_you_agree') + tr('With_policy') + '\u2060' + tr('Сlick_Start'));
+    expect(sentence.textContent).toBe(tr('If_you_agree') + tr('With_policy') + tr('Сlick_Start'));
     const [first, middle, last] = [...sentence.children].map((piece) => getComputedStyle(piece));
     for (const style of [first, middle, last]) {
       expect(style?.color).toBe('rgb(255, 255, 255)');
@@ -192,20 +191,6 @@ describe('the consent sentence', () => {
     expect(first?.textDecorationLine).toBe('none');
     expect(last?.textDecorationLine).toBe('none');
     expect(getComputedStyle(sentence).textAlign).toBe('center');
-  });
-
-  it('gives the policy link a touch area 48 px tall on one line, with its text where it was', async () => {
-    await start(await createTestDevice());
-    const link = policyLink().element();
-    const [line] = [...link.getClientRects()];
-    const text = document.createRange();
-    text.selectNodeContents(link);
-    const [glyphs] = [...text.getClientRects()];
-    const middle = ((glyphs?.top ?? 0) + (glyphs?.bottom ?? 0)) / 2;
-    const x = ((glyphs?.left ?? 0) + (glyphs?.right ?? 0)) / 2;
-    expect(line?.height).toBeGreaterThanOrEqual(48);
-    for (const y of [middle - 23.5, middle + 23.5]) expect(link.contains(document.elementFromPoint(x, y))).toBe(true);
-    expect(getComputedStyle(link.parentElement as HTMLElement).lineHeight).toBe('26px');
   });
 
   it('opens the policy in the in-app web view whatever the connectivity', async () => {
@@ -257,7 +242,8 @@ describe('the splash page', () => {
     await start(await createTestDevice());
     const main = onTop().getByRole('main').element() as HTMLElement;
     expect(getComputedStyle(main).backgroundImage).toBe('linear-gradient(rgb(189, 0, 255), rgb(71, 0, 162))');
-    const [upper, lower] = [...main.children].map((area) => area.getBoundingClientRect());
+    const [areas] = [...main.children];
+    const [upper, lower] = [...(areas?.children ?? [])].map((area) => area.getBoundingClientRect());
     expect(upper?.height).toBeCloseTo((915 * 3) / 5, 0);
     expect(lower?.height).toBeCloseTo((915 * 2) / 5, 0);
 

@@ -139,9 +139,12 @@ describe('the rating dialog', () => {
     expect(getComputedStyle(submit().element()).backgroundColor).toBe('rgb(88, 0, 177)');
   });
 
-  it('wraps a label that is too long for the button onto more lines and makes the button taller, never smaller', async () => {
+  it('widens the button for a long label up to the dialog, then wraps it onto more lines and makes the button taller, never smaller', async () => {
     const table = (await (await fetch('assets/translations/en-US.json')).json()) as Record<string, string>;
-    const longRate2 = JSON.stringify({ ...table, Rate2: 'Rate this app with five bright stars on Google Play today' });
+    const longRate2 = JSON.stringify({
+      ...table,
+      Rate2: 'Rate this app with five bright stars on Google Play today, and tell every friend you have about it',
+    });
     await openRatingDialog({}, (device) => device.setAsset('assets/translations/en-US.json', longRate2));
     const label = () => submit().element().querySelector('span') as HTMLElement;
     const natural = parseFloat(getComputedStyle(label()).fontSize);
@@ -154,6 +157,9 @@ describe('the rating dialog', () => {
     const [text, button] = [label().getBoundingClientRect(), submit().element().getBoundingClientRect()];
     expect(text.left).toBeGreaterThanOrEqual(button.left);
     expect(text.right).toBeLessThanOrEqual(button.right);
+    const content = (submit().element().closest('[role="dialog"]') as HTMLElement).getBoundingClientRect();
+    expect(button.width).toBeGreaterThan(230);
+    expect(button.right).toBeLessThanOrEqual(content.right);
   });
 });
 

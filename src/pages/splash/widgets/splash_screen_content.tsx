@@ -82,8 +82,7 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
         >
           {tr('With_policy')}
         </a>
-        {/* A word joiner: the punctuation that opens the last piece stays on the link's line. */}
-        <span>{'\u2060' + tr('Сlick_Start')}</span>
+        <span>{tr('Сlick_Start')}</span>
       </p>
       <AppButtonWidget
         buttonColor={AppColors.white}
