@@ -304,13 +304,35 @@ describe('the home page', () => {
   });
 });
 
-describe('the home tiles at larger text', () => {
+describe('the home page at larger text', () => {
   afterEach(async () => {
     clearPhoneScreen(document);
     await page.viewport(412, 915);
   });
 
   const locales = ['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'];
+
+  it.each(locales)(
+    'opens in %s on a 320 × 640 screen at 200 % text with Start wholly between the bars, the picture smaller',
+    async (locale) => {
+      applyPhoneScreen(document, { systemBars: 'three-button', fontScale: 200 });
+      await page.viewport(320, 640);
+      await launchHome(await createTestDevice({ settings: { locale } }));
+      const home = visiblePage(launch?.container);
+      await expect.poll(() => home.dataset.phase).toBe('shown');
+      const picture = home.querySelector('main img') as HTMLImageElement;
+      await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
+      const start = onTop()
+        .getByRole('button', { name: tr('Start') })
+        .element()
+        .getBoundingClientRect();
+      // Three-button navigation takes the lowest 48 px, the status bar the top 24.
+      expect([start.top >= 24, start.bottom <= 640 - 48]).toEqual([true, true]);
+      const shown = picture.getBoundingClientRect();
+      expect(shown.height).toBeLessThan((320 * picture.naturalHeight) / picture.naturalWidth);
+      expect(getComputedStyle(picture).objectFit).toBe('contain');
+    },
+  );
   it.each(locales.flatMap((locale) => ([100, 130, 200] as const).map((fontScale) => [locale, fontScale] as const)))(
     'keep the captions in %s at %i % text at least 8 px apart and 8 px from the edges, on every common screen',
     async (locale, fontScale) => {
