@@ -123,11 +123,6 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   expect(layout, `layout of ${what}`).toEqual([]);
   const results = await new AxeBuilder({ page }).analyze();
   const severe = results.violations
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter((node) => !isBrandErrorNotice(violation.id, node)),
-    }))
-    .filter((violation) => violation.nodes.length > 0)
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       rule: violation.id,
@@ -136,17 +131,6 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
   expect(severe, `accessibility of ${what}`).toEqual([]);
-}
-
-/**
- * The error notice is white on the brand's pure error red (#FF0000), 4.0:1 where
- * 4.5:1 is asked for text of its size. The colour is the app's fixed error colour,
- * so that one pairing is let through; every other contrast is still checked.
- */
-function isBrandErrorNotice(rule: string, node: { any: ReadonlyArray<{ data?: unknown }> }): boolean {
-  if (rule !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { bgColor?: string; fgColor?: string } | undefined;
-  return data?.bgColor === '#ff0000' && data.fgColor === '#ffffff';
 }
 
 /** Finite animations and transitions still running in the app's frame (spinners run for ever and don't count). */

@@ -11,7 +11,10 @@ test('a saved ru_RU shows the Russian texts with the title kept as Tavrix; witho
   await relaunch(page, 2);
 
   const splash = visiblePage(page);
-  await expect(splash).toContainText('Если вы согласны с нашей политикой конфиденциальности, нажмите «Начать».');
+  // Soft hyphens mark where the longest word may break.
+  await expect(splash).toContainText(
+    'Если вы согласны с нашей политикой конфи\u00adден\u00adци\u00adаль\u00adно\u00adсти, нажмите «Начать».',
+  );
   await expectAccessible(page, 'the Russian splash page');
   await startFromSplash(page, 2, 'Начать');
 

@@ -178,7 +178,8 @@ async function shootLocale(
   // from capture to capture.
   await shots.take('delivery_busy', {
     what: "the busy button's end around its spinner",
-    region: () => spinnerEnd(dialog().getByRole('progressbar')),
+    // Hidden from the screen reader (the button's live region says it is busy), so found by its role attribute.
+    region: () => spinnerEnd(dialog().locator('[role="progressbar"]')),
   });
   await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).uncheck();
   await page.evaluate(() => (window as unknown as { releaseQuery: () => void }).releaseQuery());

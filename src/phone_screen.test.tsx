@@ -166,8 +166,9 @@ const screens: ReadonlyArray<{
       await tap(deliveryButton());
       await expect.element(page.getByRole('status')).toHaveTextContent(tr('Save_failed'));
     },
-    // Known and left: on a 320 × 640 screen at double text size the dialog and this notice don't
-    // both fit above the navigation bar, and the notice covers the button's lower part for its 3 s.
+    // Known and left: on a 320 × 640 screen at double text size the dialog and this notice (large
+    // bold text, for its contrast on the red) don't both fit above the navigation bar in es, id and
+    // ru, and the notice covers the button's lower part for its 3 s.
     except: (width, fontScale) => width === 320 && fontScale === 200,
   },
   {
@@ -266,7 +267,7 @@ describe('edge to edge', () => {
   it('splits the room between the bars 3 to 2 on the splash page', async () => {
     applyPhoneScreen(document, { systemBars: 'gesture', fontScale: 100 });
     await start({});
-    const [upper, lower] = [...(visiblePage().querySelector('main') as HTMLElement).children].map((area) =>
+    const [upper, lower] = [...(visiblePage().querySelector('main > div') as HTMLElement).children].map((area) =>
       area.getBoundingClientRect(),
     );
     const room = screenHeight - 48 - 24;

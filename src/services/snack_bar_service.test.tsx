@@ -47,23 +47,27 @@ const bar = () => page.elementLocator(noticeBar() as HTMLElement);
 
 describe('notices', () => {
   it.each([
-    [{}, 'rgb(88, 0, 177)'],
-    [{ error: false }, 'rgb(88, 0, 177)'],
-    [{ error: true }, 'rgb(255, 0, 0)'],
-  ])('with %j show a full-width bar at the bottom in %s, white centred text', async (options, colour) => {
-    const context = await host();
-    await SnackBarService.showSnackBar(context, 'Minecraft is missing', options);
-    await expect.element(page.getByRole('status')).toHaveTextContent('Minecraft is missing');
-    const element = noticeBar() as HTMLElement;
-    expect(getComputedStyle(element).backgroundColor).toBe(colour);
-    // Measured once its entrance has finished growing it.
-    await expect.poll(() => element.getBoundingClientRect().width).toBe(window.innerWidth);
-    expect(Math.round(element.getBoundingClientRect().bottom)).toBe(window.innerHeight);
-    const message = page.getByText('Minecraft is missing').element();
-    expect(getComputedStyle(message).color).toBe('rgb(255, 255, 255)');
-    expect(getComputedStyle(message).textAlign).toBe('center');
-    expect(getComputedStyle(message).fontWeight).toBe('600');
-  });
+    [{}, 'rgb(88, 0, 177)', '16px', '600'],
+    [{ error: false }, 'rgb(88, 0, 177)', '16px', '600'],
+    // White on pure red is 4.0:1: enough only for large bold text (14 pt, 700).
+    [{ error: true }, 'rgb(255, 0, 0)', '19px', '700'],
+  ])(
+    'with %j show a full-width bar at the bottom in %s, white centred %s/%s text',
+    async (options, colour, size, weight) => {
+      const context = await host();
+      await SnackBarService.showSnackBar(context, 'Minecraft is missing', options);
+      await expect.element(page.getByRole('status')).toHaveTextContent('Minecraft is missing');
+      const element = noticeBar() as HTMLElement;
+      expect(getComputedStyle(element).backgroundColor).toBe(colour);
+      // Measured once its entrance has finished growing it.
+      await expect.poll(() => element.getBoundingClientRect().width).toBe(window.innerWidth);
+      expect(Math.round(element.getBoundingClientRect().bottom)).toBe(window.innerHeight);
+      const message = page.getByText('Minecraft is missing').element();
+      expect(getComputedStyle(message).color).toBe('rgb(255, 255, 255)');
+      expect(getComputedStyle(message).textAlign).toBe('center');
+      expect([getComputedStyle(message).fontSize, getComputedStyle(message).fontWeight]).toEqual([size, weight]);
+    },
+  );
 
   it('replaces the notice on screen at once, and the last stays 3 seconds from when it shows', async () => {
     const context = await host();

@@ -76,3 +76,24 @@ export async function focusedNode(): Promise<string | null> {
   );
   return node === undefined ? null : `${node.role} ${node.name}`;
 }
+
+/**
+ * How many times a screen reader that reads the tree through says a text: each readable node
+ * whose name holds it (a dialog, a heading, a group, a button...), and each text run that holds it
+ * outside such a node, whose name already says it.
+ */
+export function timesSaid(tree: readonly AccessibleNode[], text: string): number {
+  const byId = new Map(tree.map((node) => [node.id, node]));
+  const count = (node: AccessibleNode, said: boolean): number => {
+    const says = !node.ignored && node.role !== 'InlineTextBox' && node.name.includes(text);
+    const own = says && !(said && node.role === 'StaticText') ? 1 : 0;
+    return (
+      own +
+      node.childIds
+        .map((id) => byId.get(id))
+        .reduce((sum, child) => sum + (child === undefined ? 0 : count(child, said || says)), 0)
+    );
+  };
+  const ids = new Set(tree.flatMap((node) => node.childIds));
+  return tree.filter((node) => !ids.has(node.id)).reduce((sum, root) => sum + count(root, false), 0);
+}

@@ -11,12 +11,16 @@ export interface ScreenInsets {
  * per fault; empty when everything holds. It looks at what the user sees: the
  * page on top, the open dialogs, the notice and a start-up error. For each of them:
  * - every text, control and picture lies wholly inside the safe area (between
- *   the system bars), or can be scrolled there in its scrolling list;
+ *   the system bars), or can be scrolled there in its scrolling list; where the
+ *   list rests now, no control is cut by a system bar;
+ * - a line breaks between words or at a hyphenation point, never inside a word
+ *   that the style lets the engine split, and no line starts with punctuation;
  * - no text runs out of the control, badge, dialog, notice or bar it is in, nor
  *   out of a box that clips it (cut text);
  * - no two texts overlap, no text overlaps a picture, badge or control that it
  *   is not part of, and no two controls overlap.
  *
+ * It scrolls a list only to measure, and puts each list back where it was.
  * Self-contained (no imports, nothing from outside the function), so that the
  * journeys can run it inside the app's frame as it is.
  */
@@ -67,7 +71,7 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     range.selectNodeContents(node);
     return [...range.getClientRects()].filter((box) => box.width > 0 && box.height > 0);
   };
-  /** Scrolls the element's list, if it has one, as far as it takes to bring the box between the bars. */
+  /** The box once the element's list, if it has one, is scrolled as far as it takes to bring it between the bars. */
   const bringIntoSafeArea = (element: Element, measure: () => Box): Box => {
     const list = scroller(element);
     const box = measure();
@@ -75,8 +79,74 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
     const view = list.getBoundingClientRect();
     const below = box.bottom - Math.min(safe.bottom, view.bottom);
     const above = Math.max(safe.top, view.top) - box.top;
+    const resting = list.scrollTop;
     list.scrollTop += below > 0 ? below : above > 0 ? -above : 0;
-    return measure();
+    const moved = measure();
+    list.scrollTop = resting;
+    return moved;
+  };
+  /** The part of a box its scrolling list shows now, or null when the list shows none of it. */
+  const shownPart = (element: Element, box: Box): Box | null => {
+    const list = scroller(element);
+    const view = list === null ? box : list.getBoundingClientRect();
+    const part = {
+      left: Math.max(box.left, view.left),
+      top: Math.max(box.top, view.top),
+      right: Math.min(box.right, view.right),
+      bottom: Math.min(box.bottom, view.bottom),
+    };
+    return part.right - part.left > 1 && part.bottom - part.top > 1 ? part : null;
+  };
+  /**
+   * Whether the page goes on past the box toward an edge it is cut at (`by` px beyond it, down when
+   * positive): its list scrolls the box clear of the edge with at least a touch target's room to
+   * spare, so the box is merely below (or above) the fold. A list that rests at its end, or stops
+   * just as the box comes clear, shows the box cut when its page opens.
+   */
+  const foldPast = (element: Element, by: number): boolean => {
+    const list = scroller(element);
+    if (list === null) return false;
+    const wanted = Math.abs(by) + 48;
+    const resting = list.scrollTop;
+    list.scrollTop = resting + Math.sign(by) * wanted;
+    const moved = Math.abs(list.scrollTop - resting);
+    list.scrollTop = resting;
+    return moved >= wanted - 1;
+  };
+  const wordCharacter = /[\p{L}\p{N}]/u;
+  const mayLeadLine = /[^,.;:!?)\]}»”…]/u;
+  /** Each character that starts a line after the first, with the one before it ('' at a text's start). */
+  const lineStarts = (nodes: Text[]): { before: string; at: string; node: Text }[] => {
+    const starts: { before: string; at: string; node: Text }[] = [];
+    const range = document.createRange();
+    let last: { bottom: number; character: string } | null = null;
+    for (const node of nodes) {
+      const text = node.data;
+      for (let i = 0; i < text.length; i++) {
+        const character = text.charAt(i);
+        if (/\s/u.test(character)) {
+          if (last !== null) last.character = ' ';
+          continue;
+        }
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = [...range.getClientRects()].find((each) => each.width > 0 && each.height > 0);
+        if (box === undefined) continue;
+        if (last !== null && box.top >= last.bottom - 1) starts.push({ before: last.character, at: character, node });
+        last = { bottom: box.bottom, character };
+      }
+    }
+    return starts;
+  };
+  /** Whether the style lets the engine break a word where it has no hyphenation point. */
+  const splitsWords = (element: Element) => {
+    const style = getComputedStyle(element);
+    return style.overflowWrap !== 'normal' || style.wordBreak === 'break-all' || style.wordBreak === 'break-word';
+  };
+  const ancestors = (element: Element): Element[] => {
+    const all: Element[] = [];
+    for (let at = element.parentElement; at !== null; at = at.parentElement) all.push(at);
+    return all;
   };
   const unite = (boxes: Box[]): Box => ({
     left: Math.min(...boxes.map((box) => box.left)),
@@ -112,6 +182,36 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       )
         continue;
       texts.push({ node: node as Text, element, boxes: [], list: scroller(element) });
+    }
+
+    // Words whole, and punctuation on the line of the word before it; a paragraph's pieces are read as one run.
+    const runs = new Map<Element, Text[]>();
+    for (const text of texts) {
+      const block =
+        [text.element, ...ancestors(text.element)].find((at) => getComputedStyle(at).display !== 'inline') ??
+        text.element;
+      runs.set(block, [...(runs.get(block) ?? []), text.node]);
+    }
+    for (const nodes of runs.values()) {
+      for (const { before, at, node } of lineStarts(nodes)) {
+        const element = node.parentElement ?? layer;
+        if (!mayLeadLine.test(at)) problems.push(`${where}: a line of ${name(element)} starts with "${at}"`);
+        // Machine text (an error's own text, kept for a bug report) has no words to keep whole.
+        else if (element.closest('pre, code') !== null) continue;
+        else if (wordCharacter.test(before) && wordCharacter.test(at) && splitsWords(element))
+          problems.push(`${where}: ${name(element)} breaks a word between "${before}" and "${at}"`);
+      }
+    }
+
+    // Where each list rests as the page shows it, no control is cut by a system bar, unless the
+    // page goes on past it: a control below the fold of a longer list is reached by scrolling.
+    for (const control of controls) {
+      const whole = unite(boxesOf(control));
+      const part = shownPart(control, whole);
+      if (part === null || inside(part, safe) || part.bottom <= safe.top || part.top >= safe.bottom) continue;
+      const by = part.bottom > safe.bottom + slack ? whole.bottom - safe.bottom : whole.top - safe.top;
+      if (!foldPast(control, by))
+        problems.push(`${where}: ${name(control)} at ${round(part)} is cut by a system bar where its page rests`);
     }
 
     // Between the bars, once scrolled there: in a scrolling list line by line, since a paragraph
@@ -195,7 +295,9 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       }
     }
   }
-  // A notice never hides the way on: no control of the page or dialog under it lies beneath it.
+  // A notice never hides the way on: no control of the page or dialog under it shows beneath it, as the
+  // page rests; one that its list has scrolled out of view is reached by scrolling, and counts once shown,
+  // and one below the fold of a list that goes on past it is scrolled out from under the notice.
   for (const notice of [...document.querySelectorAll('[data-notice]:not([data-leaving])')].filter(seen)) {
     const bar = notice.getBoundingClientRect();
     for (const layer of layers.filter((each) => !each.matches('[data-notice], [role="alert"], [data-startup-error]'))) {
@@ -203,13 +305,11 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
         seen,
       )) {
         if (control.closest('[inert]') !== null) continue;
-        // A control in a scrolling list is clear once the list can bring it above the notice.
-        const list = scroller(control);
-        if (list !== null) {
-          const below = control.getBoundingClientRect().bottom - bar.top;
-          if (below > 0) list.scrollTop += below;
-        }
-        if (boxesOf(control).some((box) => overlap(box, bar))) {
+        const shown = boxesOf(control)
+          .map((box) => shownPart(control, box))
+          .filter((box) => box !== null);
+        const covered = shown.filter((box) => overlap(box, bar));
+        if (covered.length > 0 && !foldPast(control, unite(boxesOf(control)).bottom - bar.top)) {
           problems.push(`${name(notice)} covers ${name(control)} of ${name(layer).slice(0, 60)}`);
         }
       }
@@ -222,7 +322,9 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
  * Texts drawn smaller than the phone's font size makes them, one line per text:
  * each text's font size is `fontScale` percent of what it is without the zoom,
  * and no transform scales it down, except inside a label that is scaled to fit
- * its box by design (`data-scale-to-fit`). Self-contained, like `screenLayoutProblems`.
+ * its box by design (`data-scale-to-fit`), which is still drawn no smaller than
+ * the body text (14 px at the default font size); a badge's letters fit their
+ * square at any size. Self-contained, like `screenLayoutProblems`.
  */
 export function textScaleProblems(fontScale: number): string[] {
   const problems: string[] = [];
@@ -242,13 +344,17 @@ export function textScaleProblems(fontScale: number): string[] {
     const text = `"${element.textContent.trim().slice(0, 40)}"`;
     const expected = ((plain[i] ?? 0) * fontScale) / 100;
     if (Math.abs((zoomed[i] ?? 0) - expected) > 0.05) problems.push(`${text} is ${zoomed[i]}px, not ${expected}px`);
-    if (element.closest('[data-scale-to-fit]') !== null) return;
     let scale = 1;
     for (let at: Element | null = element; at !== null; at = at.parentElement) {
       const transform = getComputedStyle(at).transform;
       if (transform !== 'none') scale *= new DOMMatrixReadOnly(transform).a;
     }
-    if (scale < 0.99) problems.push(`${text} is scaled down to ${Math.round(scale * 100)} %`);
+    const drawn = (zoomed[i] ?? 0) * scale;
+    const body = (14 * fontScale) / 100;
+    if (element.closest('[data-badge]') !== null) return;
+    if (element.closest('[data-scale-to-fit]') !== null) {
+      if (drawn < body - 0.05) problems.push(`${text} is scaled down to ${drawn.toFixed(1)}px, below ${body}px`);
+    } else if (scale < 0.99) problems.push(`${text} is scaled down to ${Math.round(scale * 100)} %`);
   });
   return problems;
 }

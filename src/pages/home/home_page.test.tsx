@@ -3,7 +3,12 @@ import { page } from 'vitest/browser';
 import { buildSettings } from '../../build_settings';
 import { tr } from '../../testing/texts';
 import { type TranslationKey } from '../../localization/localization';
-import { screenSizes, type SimulatedDevice } from '../../platform/simulated/simulated_device';
+import {
+  applyPhoneScreen,
+  clearPhoneScreen,
+  screenSizes,
+  type SimulatedDevice,
+} from '../../platform/simulated/simulated_device';
 import { ReviewService } from '../../services/review_service';
 import {
   createTestDevice,
@@ -265,10 +270,13 @@ describe('the home page', () => {
           const squares = (['Instruction', 'Rate_us', 'Privacy_policy'] as const).map((key) =>
             tile(key).element().getBoundingClientRect(),
           );
-          // Equal shares of the row: the tiles' centres are evenly spaced across it.
-          const row = (
-            tile('Instruction').element().parentElement?.parentElement?.parentElement as HTMLElement
-          ).getBoundingClientRect();
+          // Equal shares of the row inside its padding: the tiles' centres are evenly spaced across it.
+          const tiles = tile('Instruction').element().parentElement?.parentElement?.parentElement as HTMLElement;
+          const outer = tiles.getBoundingClientRect();
+          const [padLeft, padRight] = [getComputedStyle(tiles).paddingLeft, getComputedStyle(tiles).paddingRight].map(
+            parseFloat,
+          );
+          const row = { left: outer.left + (padLeft ?? 0), width: outer.width - (padLeft ?? 0) - (padRight ?? 0) };
           // Pixel-snapped buttons may sit up to a pixel off their share's centre.
           const offCentre = squares
             .map((square, k) => square.left + square.width / 2 - row.left - (row.width / 6) * (2 * k + 1))
@@ -305,7 +313,10 @@ describe('the home page', () => {
     const squares = (['Instruction', 'Rate_us', 'Privacy_policy'] as const).map((key) =>
       tile(key).element().getBoundingClientRect(),
     );
-    squares.forEach((square, i) => expect(square.left + square.width / 2).toBeCloseTo((412 / 6) * (2 * i + 1), 0));
+    // The row keeps 4 px at each edge of the screen, and shares the rest equally.
+    squares.forEach((square, i) =>
+      expect(square.left + square.width / 2).toBeCloseTo(4 + ((412 - 8) / 6) * (2 * i + 1), 0),
+    );
 
     const start = onTop()
       .getByRole('button', { name: tr('Start') })
@@ -317,4 +328,79 @@ describe('the home page', () => {
     const label = getComputedStyle(start.querySelector('span') as HTMLElement);
     expect([label.color, label.fontSize, label.fontWeight]).toEqual(['rgb(255, 255, 255)', '16px', '600']);
   });
+});
+
+describe('the home page at larger text', () => {
+  afterEach(async () => {
+    clearPhoneScreen(document);
+    await page.viewport(412, 915);
+  });
+
+  const locales = ['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'];
+
+  it.each(locales)(
+    'opens in %s on a 320 × 640 screen at 200 % text with Start wholly between the bars, the picture smaller',
+    async (locale) => {
+      applyPhoneScreen(document, { systemBars: 'three-button', fontScale: 200 });
+      await page.viewport(320, 640);
+      await launchHome(await createTestDevice({ settings: { locale } }));
+      const home = visiblePage(launch?.container);
+      await expect.poll(() => home.dataset.phase).toBe('shown');
+      const picture = home.querySelector('main img') as HTMLImageElement;
+      await expect.poll(() => picture.complete && picture.naturalWidth > 0).toBe(true);
+      const start = onTop()
+        .getByRole('button', { name: tr('Start') })
+        .element()
+        .getBoundingClientRect();
+      // Three-button navigation takes the lowest 48 px, the status bar the top 24.
+      expect([start.top >= 24, start.bottom <= 640 - 48]).toEqual([true, true]);
+      const shown = picture.getBoundingClientRect();
+      expect(shown.height).toBeLessThan((320 * picture.naturalHeight) / picture.naturalWidth);
+      expect(getComputedStyle(picture).objectFit).toBe('contain');
+    },
+  );
+  it.each(locales.flatMap((locale) => ([100, 130, 200] as const).map((fontScale) => [locale, fontScale] as const)))(
+    'keep the captions in %s at %i % text at least 8 px apart and 8 px from the edges, on every common screen',
+    async (locale, fontScale) => {
+      applyPhoneScreen(document, { systemBars: 'three-button', fontScale });
+      await launchHome(await createTestDevice({ settings: { locale } }));
+      const home = visiblePage(launch?.container);
+      await expect.poll(() => home.dataset.phase).toBe('shown');
+      const keys = ['Instruction', 'Rate_us', 'Privacy_policy'] as const;
+      // Half a pixel of slack, as the layout checker allows, for glyphs snapped to the pixel grid.
+      /** Each caption's drawn lines, with its tile's top for the row it is on. */
+      const captions = () =>
+        keys.map((key) => {
+          const square = tile(key).element();
+          const caption = document.getElementById(square.getAttribute('aria-labelledby') ?? '') as HTMLElement;
+          const text = document.createRange();
+          text.selectNodeContents(caption);
+          const lines = [...text.getClientRects()].filter((line) => line.width > 0);
+          return {
+            row: Math.round(square.getBoundingClientRect().top),
+            left: Math.min(...lines.map((line) => line.left)),
+            right: Math.max(...lines.map((line) => line.right)),
+          };
+        });
+      for (const { width, height } of screenSizes) {
+        await page.viewport(width, height);
+        await nextFrame();
+        const shown = captions();
+        const tooClose = [
+          ...shown.flatMap((caption, i) =>
+            caption.left < 7.5 || caption.right > width - 7.5
+              ? [`${keys[i]} at the edge (${caption.left.toFixed(1)}–${caption.right.toFixed(1)})`]
+              : [],
+          ),
+          ...shown.slice(1).flatMap((caption, i) => {
+            const before = shown[i];
+            return before !== undefined && before.row === caption.row && caption.left - before.right < 7.5
+              ? [`${keys[i]} and ${keys[i + 1]} ${(caption.left - before.right).toFixed(1)} px apart`]
+              : [];
+          }),
+        ];
+        expect({ width, tooClose }).toEqual({ width, tooClose: [] });
+      }
+    },
+  );
 });

@@ -78,6 +78,21 @@ describe('the install page', () => {
     },
   );
 
+  it('keeps its end in view when a notice comes with the page scrolled there: the last button moves above it', async () => {
+    const { view } = await installPage('en_US', (device) => device.update({ minecraftInstalled: false }));
+    const list = view.getByRole('main').element() as HTMLElement;
+    list.scrollTop = list.scrollHeight;
+    await expect.poll(() => list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 1);
+    const last = installButtons().last();
+    await tap(last);
+    await tap(page.getByRole('dialog').getByRole('button', { name: tr('AD_button') }));
+    await expect.element(page.getByRole('status')).toHaveTextContent(tr('Error'));
+    const notice = document.querySelector('[data-notice]') as HTMLElement;
+    await expect
+      .poll(() => notice.getBoundingClientRect().top - last.element().getBoundingClientRect().bottom)
+      .toBeGreaterThanOrEqual(0);
+  });
+
   it('shows the preview, then the eleven gallery pictures in order, and the second button last', async () => {
     const { app } = await installPage();
     const gallery = Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`);

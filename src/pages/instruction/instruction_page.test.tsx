@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { imageSizes } from '../../assets_manifest';
 import { tr } from '../../testing/texts';
 import { type TranslationKey } from '../../localization/localization';
+import { accessibilityTree, timesSaid } from '../../testing/accessibility_tree';
 import { createTestDevice, visiblePage } from '../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../testing/render_routes';
 
@@ -65,14 +66,20 @@ describe('the instruction page', () => {
   });
 
   it.each(['en_US', 'ru_RU', 'es_MX', 'id_ID', 'pt_BR'])(
-    'in %s names every picture, to a screen reader, by the step it shows',
+    "in %s shows each step's text under its picture, which a screen reader says once",
     async (locale) => {
       const { view, images } = await instructionPage(locale);
       const steps = Array.from({ length: 11 }, (_, i) => tr(`Instruction_step_${i + 1}` as TranslationKey));
       expect(new Set(steps).size).toBe(11);
+      const tree = await accessibilityTree();
       for (const [index, text] of steps.entries()) {
         expect(text, `step ${index + 1}`).not.toMatch(/^Instruction_step_/);
-        expect(page.elementLocator(view).getByRole('img', { name: text, exact: true }).element()).toBe(images[index]);
+        const caption = page.elementLocator(view).getByText(text, { exact: true }).element();
+        const picture = images[index]?.getBoundingClientRect();
+        expect(caption.getBoundingClientRect().top).toBeGreaterThanOrEqual(picture?.bottom ?? Infinity);
+        expect(getComputedStyle(caption).fontSize).toBe('16px');
+        expect(images[index]?.alt).toBe('');
+        expect(timesSaid(tree, text), `step ${index + 1}`).toBe(1);
       }
     },
   );

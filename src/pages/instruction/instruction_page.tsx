@@ -8,7 +8,7 @@ import styles from './instruction_page.module.css';
 // Numbered from 1 with no leading zero; the folder name holds a space.
 const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
 
-/** The step each picture shows, in words for screen readers, in the pictures' order. */
+/** The step each picture shows, in words, in the pictures' order. */
 function stepTexts(tr: Translate): string[] {
   return [
     tr('Instruction_step_1'),
@@ -36,11 +36,14 @@ export function InstructionPage() {
       <main tabIndex={0} className={styles.content}>
         <div className={styles.pictures}>
           {instructionImages.map((path, index) => (
-            <InstructionContainer
-              key={path}
-              // The first step is on screen at once; the others load as they come near.
-              image={<AssetImage path={path} alt={steps[index]} lazy={index > 0} className={styles.picture} />}
-            />
+            // The step's text under its picture is what everyone reads, a screen reader too: the picture says nothing more.
+            <div key={path} className={styles.step}>
+              <InstructionContainer
+                // The first step is on screen at once; the others load as they come near.
+                image={<AssetImage path={path} alt="" lazy={index > 0} className={styles.picture} />}
+              />
+              <p className={styles.stepText}>{steps[index]}</p>
+            </div>
           ))}
         </div>
       </main>

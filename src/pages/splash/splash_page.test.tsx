@@ -257,7 +257,8 @@ describe('the splash page', () => {
     await start(await createTestDevice());
     const main = onTop().getByRole('main').element() as HTMLElement;
     expect(getComputedStyle(main).backgroundImage).toBe('linear-gradient(rgb(189, 0, 255), rgb(71, 0, 162))');
-    const [upper, lower] = [...main.children].map((area) => area.getBoundingClientRect());
+    const [areas] = [...main.children];
+    const [upper, lower] = [...(areas?.children ?? [])].map((area) => area.getBoundingClientRect());
     expect(upper?.height).toBeCloseTo((915 * 3) / 5, 0);
     expect(lower?.height).toBeCloseTo((915 * 2) / 5, 0);
 

@@ -9,7 +9,9 @@ const splashImage = 'assets/splash/splash_image.png';
  * Start. The gradient fills the whole screen, under the system bars too; the
  * picture and the sentence share the room between the bars, 3 to 2. When larger
  * text needs more room than its two fifths, the lower area takes it from the
- * picture above, and the page scrolls once even that is not enough.
+ * picture above, and the page scrolls once even that is not enough. It rests
+ * scrolled to its end, so Start stays in view when a notice takes room at the
+ * bottom, and it makes that room smoothly.
  */
 export function SplashPage() {
   const context = useBuildContext();
@@ -17,11 +19,13 @@ export function SplashPage() {
   const onPressed = () => context.navigator.pushReplacementNamed('/homepage');
   return (
     <main className={styles.page}>
-      <div className={styles.pictureArea}>
-        <img src={splashImage} alt="" className={styles.picture} />
-      </div>
-      <div className={styles.contentArea}>
-        <SplashScreenContent onStart={onPressed} />
+      <div className={styles.areas}>
+        <div className={styles.pictureArea}>
+          <img src={splashImage} alt="" className={styles.picture} />
+        </div>
+        <div className={styles.contentArea}>
+          <SplashScreenContent onStart={onPressed} />
+        </div>
       </div>
     </main>
   );

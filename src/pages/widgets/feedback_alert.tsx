@@ -6,12 +6,12 @@ import styles from './feedback_alert.module.css';
 /** The thank-you dialog after a rating below four stars; only its frame closes it. */
 export function FeedbackAlert() {
   const tr = useTr();
-  // Its one line is what names the alert.
+  // Its one line is what names the alert, said as it opens: not read a second time.
   const titleId = dialogTitleId(useBuildContext().routeId);
   return (
     <DialogContainer
       child={
-        <p id={titleId} className={styles.message}>
+        <p id={titleId} className={styles.message} aria-hidden="true">
           <span className={styles.text}>{tr('Spasibo')}</span>
         </p>
       }

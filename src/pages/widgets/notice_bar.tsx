@@ -5,6 +5,13 @@ import styles from './notice_bar.module.css';
 
 const swipeDistance = 32;
 
+/** The pages' scrolling lists that are scrolled as far down as they go. */
+function listsAtTheirEnd(document: Document): HTMLElement[] {
+  return [...document.querySelectorAll('main')].filter(
+    (list) => list.scrollHeight > list.clientHeight && list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+  );
+}
+
 /**
  * The bar of one notice, as Material's snack bar: full width at the bottom,
  * grown and faded in, and out the same way when it ends, on a downward swipe
@@ -16,12 +23,17 @@ export function NoticeBar({ notice, host }: { notice: Notice; host: NoticeHost }
   const bar = useRef<HTMLDivElement>(null);
 
   // While it shows, the pages keep its height free at the bottom, as a floating button moves above a
-  // snack bar; once it leaves, they have their room back.
+  // snack bar; once it leaves, they have their room back. A page scrolled to its end stays there, so
+  // what the finger has just tapped at the end moves above the notice rather than under it.
   useLayoutEffect(() => {
     const element = bar.current;
     if (element === null || notice.leaving) return;
     const root = element.ownerDocument.documentElement;
-    const observer = new ResizeObserver(() => root.style.setProperty('--app-notice-room', `${element.offsetHeight}px`));
+    const observer = new ResizeObserver(() => {
+      const atEnd = listsAtTheirEnd(element.ownerDocument);
+      root.style.setProperty('--app-notice-room', `${element.offsetHeight}px`);
+      for (const list of atEnd) list.scrollTop = list.scrollHeight;
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();

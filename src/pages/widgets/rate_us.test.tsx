@@ -9,7 +9,7 @@ import {
   type SimulatedDevice,
 } from '../../platform/simulated/simulated_device';
 import { ReviewService } from '../../services/review_service';
-import { liveRegions, readable } from '../../testing/accessibility_tree';
+import { accessibilityTree, liveRegions, readable, timesSaid } from '../../testing/accessibility_tree';
 import { noticeBar } from '../../testing/notices';
 import { dialogsEntered, openDialogTexts, tapsReachRoutes } from '../../testing/dialogs';
 import { createTestDevice, visiblePage, type TestLaunch } from '../../testing/render_app';
@@ -63,24 +63,26 @@ async function openRatingDialog(
 const dialogsLeft = (...texts: string[]) => expect.poll(() => dialogTexts()).toEqual(texts);
 
 describe('the rating dialog', () => {
-  // Where a label is wider than the dialog even so (the Russian store label at double size), only that is scaled down.
-  it.each(['en_US'])(
-    'at double text size in %s, draws either submit label unscaled, as large as other text, in a wider button',
+  it.each(['en_US', 'ru_RU'])(
+    'at double text size in %s, draws either submit label unscaled, as large as other text, on more lines where it must',
     async (locale) => {
-      applyPhoneScreen(document, { systemBars: 'none', fontScale: 200 });
+      applyPhoneScreen(document, { systemBars: 'none', fontScale: 200, width: 320 });
       try {
+        await page.viewport(320, 640);
         await openRatingDialog({ locale });
-        const label = () => submit().element().querySelector('[data-scale-to-fit] > span') as HTMLElement;
-        // Drawn at its zoomed size like other text: the fit to the button scales nothing down.
-        const scale = () => new DOMMatrix(getComputedStyle(label()).transform).a;
         for (const stars of [3, 5] as const) {
           await tap(star(stars));
           await nextFrame();
-          expect(scale()).toBe(1);
+          const label = submit().element().querySelector('span') as HTMLElement;
+          expect(getComputedStyle(label).fontSize).toBe('28px');
+          expect(getComputedStyle(label).transform).toBe('none');
+          const [text, button] = [label.getBoundingClientRect(), submit().element().getBoundingClientRect()];
+          expect(text.right).toBeLessThanOrEqual(button.right);
+          expect(text.bottom).toBeLessThanOrEqual(button.bottom);
         }
-        expect(submit().element().getBoundingClientRect().width).toBeGreaterThan(230);
       } finally {
         clearPhoneScreen(document);
+        await page.viewport(412, 915);
       }
     },
   );
@@ -139,24 +141,27 @@ describe('the rating dialog', () => {
     expect(getComputedStyle(submit().element()).backgroundColor).toBe('rgb(88, 0, 177)');
   });
 
-  it('scales a label that is too long down to fit the button, and never enlarges a short one', async () => {
+  it('widens the button for a long label up to the dialog, then wraps it onto more lines and makes the button taller, never smaller', async () => {
     const table = (await (await fetch('assets/translations/en-US.json')).json()) as Record<string, string>;
-    const longRate2 = JSON.stringify({ ...table, Rate2: 'Rate this app with five bright stars on Google Play today' });
+    const longRate2 = JSON.stringify({
+      ...table,
+      Rate2: 'Rate this app with five bright stars on Google Play today, and tell every friend you have about it',
+    });
     await openRatingDialog({}, (device) => device.setAsset('assets/translations/en-US.json', longRate2));
-
-    const label = () => submit().element().firstElementChild?.firstElementChild as HTMLElement;
-    await expect.element(submit()).toHaveAccessibleName(tr('Rate'));
-    expect(getComputedStyle(label()).transform).toBe('none');
-    const natural = label().getBoundingClientRect();
+    const label = () => submit().element().querySelector('span') as HTMLElement;
+    const natural = parseFloat(getComputedStyle(label()).fontSize);
 
     await tap(star(5));
     await expect.element(submit()).toHaveAccessibleName(tr('Rate2'));
-    const button = submit().element().getBoundingClientRect();
-    await expect.poll(() => label().getBoundingClientRect().width).toBeLessThanOrEqual(button.width - 32);
-    const scaled = label().getBoundingClientRect();
-    expect(scaled.width).toBeGreaterThan(button.width - 40);
-    expect(scaled.height).toBeLessThan(natural.height);
-    expect(scaled.left - button.left).toBeCloseTo(button.right - scaled.right, 0);
+    await expect.poll(() => submit().element().getBoundingClientRect().height).toBeGreaterThan(55);
+    expect(parseFloat(getComputedStyle(label()).fontSize)).toBe(natural);
+    expect(getComputedStyle(label()).transform).toBe('none');
+    const [text, button] = [label().getBoundingClientRect(), submit().element().getBoundingClientRect()];
+    expect(text.left).toBeGreaterThanOrEqual(button.left);
+    expect(text.right).toBeLessThanOrEqual(button.right);
+    const content = (submit().element().closest('[role="dialog"]') as HTMLElement).getBoundingClientRect();
+    expect(button.width).toBeGreaterThan(230);
+    expect(button.right).toBeLessThanOrEqual(content.right);
   });
 });
 
@@ -169,13 +174,23 @@ describe('the rating dialog to a screen reader', () => {
     async (locale, names) => {
       await openRatingDialog({ locale });
       const [group] = await readable('radiogroup');
-      expect(group?.name).toBe(tr('Please'));
+      expect(group?.name).toBe(tr('Your_rating'));
       const radios = async () => (await readable('radio')).map((radio) => [radio.name, radio.properties.checked]);
       expect(await radios()).toEqual(names.map((name) => [name, 'false']));
       await tap(star(3));
       await expect.poll(radios).toEqual(names.map((name, i) => [name, i === 2 ? 'true' : 'false']));
     },
   );
+
+  it('says the title once, as the dialog opens, and the thank-you text once', async () => {
+    await openRatingDialog();
+    expect((await readable('dialog')).map((each) => each.name)).toEqual([tr('Please')]);
+    expect(timesSaid(await accessibilityTree(), tr('Please'))).toBe(1);
+    await tap(submit());
+    await dialogsLeft(tr('Spasibo'));
+    await expect.poll(async () => (await readable('dialog')).map((each) => each.name)).toEqual([tr('Spasibo')]);
+    expect(timesSaid(await accessibilityTree(), tr('Spasibo'))).toBe(1);
+  });
 
   it('reads the submit label out when it changes with the stars', async () => {
     await openRatingDialog();

@@ -9,7 +9,6 @@ import { DialogContainer } from './dialog_container';
 import styles from './rate_us.module.css';
 import { RatingStars } from './rating_stars';
 import { storeRating, submitRating } from './rating_submit';
-import { ScaleDown } from './scale_down';
 
 function labelFor(tr: Translate, rating: number): string {
   return tr(rating < storeRating ? 'Rate' : 'Rate2');
@@ -37,19 +36,20 @@ export function RatingDialog() {
     <DialogContainer
       child={
         <div className={styles.content}>
-          <h2 id={titleId} className={styles.title}>
+          {/* It names the dialog, which a screen reader says as the dialog opens: not read a second time. */}
+          <h2 id={titleId} className={styles.title} aria-hidden="true">
             <span className={styles.titleText}>{tr('Please')}</span>
           </h2>
-          <RatingStars rating={_rating} onChoose={onStar} labelledBy={titleId} />
+          <RatingStars rating={_rating} onChoose={onStar} />
           <AppButtonWidget
             buttonColor={AppColors.brandPurple}
             width={230}
             height={55}
             child={
-              <ScaleDown minWidth={230 - 2 * 16} around={2 * 16}>
-                {/* Read out when it changes with the stars: it tells where the button leads. */}
-                <span aria-live="polite">{_buttonLabel}</span>
-              </ScaleDown>
+              // Read out when it changes with the stars: it tells where the button leads.
+              <span aria-live="polite" className={styles.submitLabel}>
+                {_buttonLabel}
+              </span>
             }
             onPressed={() => void _onSubmit()}
           />

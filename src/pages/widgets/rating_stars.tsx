@@ -13,8 +13,6 @@ export interface RatingStarsProps {
   /** Stars chosen, 0 (none yet) to 5. */
   rating: number;
   onChoose: (rating: number) => void;
-  /** The id of the element that names the choice (the dialog's title). */
-  labelledBy: string | undefined;
 }
 
 /**
@@ -22,11 +20,11 @@ export interface RatingStarsProps {
  * reader (and a keyboard) they are one choice among five, each named by its
  * number of stars, and the one chosen is marked so.
  */
-export function RatingStars({ rating, onChoose, labelledBy }: RatingStarsProps) {
+export function RatingStars({ rating, onChoose }: RatingStarsProps) {
   const tr = useTr();
   const group = useId();
   return (
-    <div role="radiogroup" aria-labelledby={labelledBy} className={styles.row}>
+    <div role="radiogroup" aria-label={tr('Your_rating')} className={styles.row}>
       {starNames.map((name, position) => (
         <div key={name} className={styles.share}>
           <label className={styles.star}>

@@ -12,14 +12,20 @@ export interface ScaleDownProps {
   minWidth?: number;
   /** What the boxes around it take of that container's width beside it (a button's padding), in px. */
   around?: number;
+  /**
+   * Lines break between words, and the text is made only as much smaller as its widest word needs
+   * to fit the width; the box grows with its lines.
+   */
+  wrap?: boolean;
   children: ReactNode;
 }
 
 /**
  * Shows its content on one line, at its own size when it fits and scaled down
- * to fit the space it is given when it does not; it is never enlarged.
+ * to fit the space it is given when it does not; it is never enlarged. With
+ * `wrap`, on as many lines as it needs, only its widest word setting the scale.
  */
-export function ScaleDown({ inset = 0, minWidth, around = 0, children }: ScaleDownProps) {
+export function ScaleDown({ inset = 0, minWidth, around = 0, wrap = false, children }: ScaleDownProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -30,7 +36,17 @@ export function ScaleDown({ inset = 0, minWidth, around = 0, children }: ScaleDo
     const box = outer.current;
     const content = inner.current;
     if (box === null || content === null) return;
+    const fitWidestWord = () => {
+      // The font size is what shrinks, so the lines take the room they are drawn in.
+      content.style.fontSize = '';
+      const overflow = content.scrollWidth / Math.max(1, content.clientWidth);
+      if (overflow > 1) content.style.fontSize = `${1 / overflow}em`;
+    };
     const measure = () => {
+      if (wrap) {
+        fitWidestWord();
+        return;
+      }
       // offsetWidth/Height are the laid-out size, which a transform does not change.
       const width = box.clientWidth - 2 * inset;
       const height = box.clientHeight;
@@ -42,20 +58,20 @@ export function ScaleDown({ inset = 0, minWidth, around = 0, children }: ScaleDo
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
-  }, [inset, children]);
+  }, [inset, wrap, children]);
 
   return (
     <span
       ref={outer}
       data-scale-to-fit
-      className={styles.box}
+      className={wrap ? styles.wrapBox : styles.box}
       style={
         minWidth === undefined
           ? undefined
           : { minWidth: `min(max(${minWidth}px, ${minWidth / 24}rlh), calc(100cqi - ${around}px))` }
       }
     >
-      <span ref={inner} className={styles.content}>
+      <span ref={inner} className={wrap ? styles.wrapContent : styles.content}>
         {children}
       </span>
     </span>

@@ -7,7 +7,8 @@ import styles from './ad_badge.module.css';
 export function AdBadge({ busy }: { busy: boolean }) {
   const tr = useTr();
   return (
-    <span className={styles.badge} data-badge={busy ? 'busy' : 'idle'}>
+    // Busy, it is not part of the button's name: the button's live region says it once.
+    <span className={styles.badge} data-badge={busy ? 'busy' : 'idle'} aria-hidden={busy ? true : undefined}>
       {busy ? (
         <ProgressSpinner size={19} thickness={4.5} label={tr('Delivery_busy')} className={styles.spinner} />
       ) : (

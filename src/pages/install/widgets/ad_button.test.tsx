@@ -13,7 +13,7 @@ import {
 import { createTestDevice, pageNames } from '../../../testing/render_app';
 import { openRoutes, type OpenRoutes } from '../../../testing/render_routes';
 import { dialogsEntered, noDialogShown, outsideDialog } from '../../../testing/dialogs';
-import { liveRegions, readable } from '../../../testing/accessibility_tree';
+import { accessibilityTree, liveRegions, readable, timesSaid } from '../../../testing/accessibility_tree';
 import { noticeBar } from '../../../testing/notices';
 import { nextFrame } from '../../../testing/test_clock';
 import { tap, tapAt, tapRepeatedly } from '../../../testing/touch';
@@ -171,9 +171,10 @@ describe('the delivery button', () => {
     expect(getComputedStyle(shadowBox()).boxShadow).toBe('rgb(158, 158, 158) 0px 4px 0px 0px');
     expect(badge()?.textContent).toBe('');
     expect(getComputedStyle(badge() as HTMLElement).backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    await expect.element(dialog().getByRole('progressbar')).toBeVisible();
-    // A screen reader hears the busy state, in the app's language, and finds the spinner by name.
-    expect(await readable('progressbar', tr('Delivery_busy'))).toHaveLength(1);
+    await expect.element(badge()?.querySelector<HTMLElement>('[role="progressbar"]') ?? null).toBeVisible();
+    // A screen reader hears the busy state once, in the app's language: from the live region, not in the button's name too.
+    expect(await readable('progressbar')).toHaveLength(0);
+    expect(timesSaid(await accessibilityTree(), tr('Delivery_busy'))).toBe(1);
     expect((await liveRegions()).filter((region) => region.text === tr('Delivery_busy'))).toMatchObject([
       { live: 'polite' },
     ]);

@@ -7,6 +7,7 @@ import { deliverAddonPack, type DeliveryDialog } from '../../../services/addon_d
 import { SnackBarService } from '../../../services/snack_bar_service';
 import { AppColors } from '../../widgets/app_colors';
 import { AppButtonWidget } from '../../widgets/button_widget';
+import { ScaleDown } from '../../widgets/scale_down';
 import { AdBadge } from './ad_badge';
 import styles from './ad_button.module.css';
 
@@ -97,7 +98,9 @@ export function RewardedAdButton() {
         child={
           <span ref={row} className={styles.row}>
             <span className={styles.space} />
-            <span className={styles.label}>{tr('AD_button')}</span>
+            <span className={styles.label}>
+              <ScaleDown wrap>{tr('AD_button')}</ScaleDown>
+            </span>
             <AdBadge busy={busy} />
           </span>
         }
