@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { AccessibleNode } from '../src/testing/accessibility_tree';
+import { accessibleNode, type AccessibleNode } from '../src/testing/accessible_node';
 
 /** A node of Chromium's accessibility tree of the app's frame, with the DOM node it stands for. */
 export interface AppAccessibleNode extends AccessibleNode {
@@ -20,15 +20,7 @@ export async function appAccessibilityTree(page: Page): Promise<AppAccessibleNod
     const frameId = (frameTree.childFrames ?? []).find((child) => child.frame.url === frame.url())?.frame.id;
     if (frameId === undefined) throw new Error('The app frame is not in the page');
     const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId });
-    return nodes.map((node) => ({
-      id: node.nodeId,
-      childIds: node.childIds ?? [],
-      role: String(node.role?.value ?? ''),
-      name: String(node.name?.value ?? ''),
-      ignored: node.ignored,
-      properties: Object.fromEntries((node.properties ?? []).map((property) => [property.name, property.value.value])),
-      backendNodeId: node.backendDOMNodeId,
-    }));
+    return nodes.map((node) => ({ ...accessibleNode(node), backendNodeId: node.backendDOMNodeId }));
   } finally {
     await cdp.detach();
   }

@@ -1,16 +1,7 @@
 import { cdp } from 'vitest/browser';
+import { accessibleNode, type AccessibleNode } from './accessible_node';
 
-/** One node of Chromium's accessibility tree, as a screen reader is given it. */
-export interface AccessibleNode {
-  readonly id: string;
-  readonly childIds: readonly string[];
-  readonly role: string;
-  readonly name: string;
-  /** Left out of the tree that assistive technology reads (aria-hidden, inert, not rendered...). */
-  readonly ignored: boolean;
-  /** Its states and live-region settings, such as `checked`, `live`, `focused`. */
-  readonly properties: Readonly<Record<string, unknown>>;
-}
+export type { AccessibleNode } from './accessible_node';
 
 const frameTreeOf = () => cdp().send('Page.getFrameTree');
 type FrameTree = Awaited<ReturnType<typeof frameTreeOf>>['frameTree'];
@@ -30,14 +21,7 @@ export async function accessibilityTree(): Promise<AccessibleNode[]> {
   const frameId = frameIdOf(frameTree, location.href);
   if (frameId === null) throw new Error('The test frame is not in the page');
   const { nodes } = await cdp().send('Accessibility.getFullAXTree', { frameId });
-  return nodes.map((node) => ({
-    id: node.nodeId,
-    childIds: node.childIds ?? [],
-    role: String(node.role?.value ?? ''),
-    name: String(node.name?.value ?? ''),
-    ignored: node.ignored,
-    properties: Object.fromEntries((node.properties ?? []).map((property) => [property.name, property.value.value])),
-  }));
+  return nodes.map(accessibleNode);
 }
 
 /** The nodes a screen reader reaches (not ignored) with this role and, if given, this name. */
