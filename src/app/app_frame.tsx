@@ -5,6 +5,7 @@ import { NavigatorView } from '../navigation/navigator_view';
 import { NoticeHostView } from '../pages/widgets/notice_host_view';
 import type { NoticeHost } from '../services/notice_host';
 import '../phone_screen.css';
+import styles from './app_frame.module.css';
 
 /**
  * What the app root draws: the navigation stack and the notice host, on
@@ -13,7 +14,7 @@ import '../phone_screen.css';
  */
 export function AppFrame({ stack, noticeHost }: { stack: NavigationStack; noticeHost: NoticeHost }) {
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div className={styles.frame}>
       <NavigatorView stack={stack} noticeHost={noticeHost} />
       <NoticeHostView host={noticeHost} />
     </div>
