@@ -13,10 +13,10 @@ import { moonCell, moonDiscRadius, sunDiscRadius, sunSize } from './pack_art.ts'
  * biome files sets a sky colour, so the game gives them its default sky, which follows the
  * biome's temperature (`minecraft:climate` in `behavior_pack/biomes/<biome>.biome.json`).
  */
-export const gameAirFog = { color: '#ABD2FF', start: 0.92 } as const;
+const gameAirFog = { color: '#ABD2FF', start: 0.92 } as const;
 
 /** `minecraft:climate` temperature of each biome a preview shows. */
-export const gameTemperature: Readonly<Record<string, number>> = {
+const gameTemperature: Readonly<Record<string, number>> = {
   beach: 0.8,
   cherry_grove: 0.3,
   cold_taiga: -0.5,

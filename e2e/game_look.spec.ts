@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectRoute, openPreview, startFromSplash, visiblePage } from './helpers';
+import {
+  deviceLog,
+  expectAccessible,
+  expectRoute,
+  openPreview,
+  relaunch,
+  startFromSplash,
+  topDialog,
+  visiblePage,
+} from './helpers';
 import { activateInApp, readableInApp } from './screen_reader';
 
 const without = 'Without the add-on';
@@ -84,14 +93,11 @@ test("the install page says what the add-on does on the phone's Minecraft, for e
   ];
   for (const [launch, [version, sentence]] of bands.entries()) {
     await page.getByLabel('Minecraft version', { exact: true }).selectOption(version);
-    if (launch > 0) {
-      await page.getByRole('button', { name: 'Relaunch app' }).click();
-      await expect(page.getByText(`Launch ${launch + 1} ·`)).toBeVisible();
-    }
+    if (launch > 0) await relaunch(page, launch + 1);
     await openInstallPage(page, launch + 1);
     const paragraphs = visiblePage(page).locator('main p');
     const answered = `#${launch + 1} package Minecraft version: ${version === '' ? 'none' : version}`;
-    await expect(page.getByRole('list', { name: 'Device log', exact: true })).toContainText(answered);
+    await expect(deviceLog(page)).toContainText(answered);
     await expect(paragraphs).toHaveCount(sentence === null ? 3 : 4);
     for (const [i, text] of [...texts, ...(sentence === null ? [] : [sentence])].entries()) {
       await expect(paragraphs.nth(i)).toContainText(text);
@@ -100,5 +106,5 @@ test("the install page says what the add-on does on the phone's Minecraft, for e
   // The delivery is the same on every version: the too-old one included.
   await page.getByLabel('Minecraft version', { exact: true }).selectOption('1.14.60.5');
   await visiblePage(page).getByRole('button', { name: 'Install', exact: true }).first().tap();
-  await expect(page.frameLocator('iframe[name="app"]').getByRole('dialog').last()).toContainText('Install the add-on');
+  await expect(topDialog(page)).toContainText('Install the add-on');
 });

@@ -11,7 +11,7 @@ async function session(page: Page) {
 }
 
 /** Chromium's accessibility tree of the app's frame, as a screen reader is given it. */
-export async function appAccessibilityTree(page: Page): Promise<AppAccessibleNode[]> {
+async function appAccessibilityTree(page: Page): Promise<AppAccessibleNode[]> {
   const frame = page.frame({ name: 'app' });
   if (frame === null) throw new Error('The preview shows no app frame');
   const cdp = await session(page);

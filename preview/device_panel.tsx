@@ -49,7 +49,7 @@ const named = (value: string) => ({ value, label: value });
  * Version names the simulated Minecraft can report: one of each band of what the pack does there,
  * the first of each newer band, and one the app cannot read.
  */
-export const minecraftVersions = [
+const minecraftVersions = [
   '1.14.60.5',
   '1.16.40.02',
   '1.16.100.04',

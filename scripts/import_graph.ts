@@ -174,12 +174,12 @@ function matches(pattern: string, path: string): boolean {
 }
 
 /** The layer a file belongs to, or undefined for a file outside every layer. */
-export function layerOf(layers: readonly Layer[], path: string): Layer | undefined {
+function layerOf(layers: readonly Layer[], path: string): Layer | undefined {
   return layers.find((layer) => layer.files.some((pattern) => matches(pattern, path)));
 }
 
 /** The folder a file counts in for cycles: a page with its widgets, a top folder with its subfolders, or src/ itself. */
-export function folderOf(path: string): string {
+function folderOf(path: string): string {
   const parts = path.split('/');
   if (parts.length === 1) return '.';
   if (parts[0] === 'pages' && parts.length > 2) return `pages/${parts[1] ?? ''}`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { buildPack, packContentHash } from './pack.ts';
-import { clientBiomeSchemaFixture, gameBiomesFixture } from './pack_biomes.ts';
+import { bare, clientBiomeSchemaFixture, gameBiomesFixture, versionOrder } from './pack_biomes.ts';
 import type { PackRelease } from './pack_releases.ts';
 import { packReleases } from './pack_releases.ts';
 
@@ -38,12 +38,6 @@ function pngSize(data: Uint8Array): { width: number; height: number } {
 
 function isVersion(value: unknown): boolean {
   return Array.isArray(value) && value.length === 3 && value.every((n) => Number.isInteger(n) && n >= 0);
-}
-
-/** "1.21.40" or [1, 21, 40] as one comparable number. */
-function versionNumber(version: string | readonly number[]): number {
-  const parts = typeof version === 'string' ? version.split('.').map(Number) : version;
-  return parts.reduce((sum, part) => sum * 1000 + part, 0);
 }
 
 interface Manifest {
@@ -82,8 +76,6 @@ const bool: Shape = { kind: 'boolean' };
 const colour = text(hexColour);
 const namespaced = text(/^[a-z0-9_.-]+:[a-z0-9_./-]+$/);
 const biomeName = /^[a-z0-9_]+$/;
-const bare = (id: string) => id.replace(/^minecraft:/, '');
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -365,8 +357,8 @@ describe('the add-on pack archive', () => {
 
   it('asks for a game no newer than its oldest fog format, so games before client biome files still load it', () => {
     const manifest = json('manifest.json') as Manifest;
-    const minimum = versionNumber(manifest.header.min_engine_version as number[]);
-    const format = (name: string) => versionNumber((json(name) as { format_version: string }).format_version);
+    const minimum = versionOrder(manifest.header.min_engine_version as number[]);
+    const format = (name: string) => versionOrder((json(name) as { format_version: string }).format_version);
     expect(minimum).toBe(Math.min(...fogFiles.map(format)));
     for (const name of clientBiomeFiles) {
       // Older games leave the biomes folder unread and take their biomes from biomes_client.json.
@@ -688,9 +680,9 @@ function releaseFaults(releases: readonly PackRelease[], manifest: Manifest, con
     found.push(`the content differs from released ${version.join('.')}: raise the version and add a line`);
   }
   const newest = Math.max(
-    ...releases.filter((release) => release.uuid === manifest.header.uuid).map((r) => versionNumber(r.version)),
+    ...releases.filter((release) => release.uuid === manifest.header.uuid).map((r) => versionOrder(r.version)),
   );
-  if (versionNumber(version) < newest) found.push(`${version.join('.')} is below a released version`);
+  if (versionOrder(version) < newest) found.push(`${version.join('.')} is below a released version`);
   return found;
 }
 
@@ -703,7 +695,7 @@ describe('the record of released packs', () => {
   });
 
   it('lists versions in the order they were released', () => {
-    const order = packReleases.map((release) => versionNumber(release.version));
+    const order = packReleases.map((release) => versionOrder(release.version));
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 

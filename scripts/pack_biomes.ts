@@ -109,11 +109,13 @@ function parseGameJson(text: string): Json {
   return JSON.parse(text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/,(\s*[}\]])/g, '$1')) as Json;
 }
 
-const bare = (id: string) => id.replace(/^minecraft:/, '');
+/** A game identifier without its `minecraft:` namespace. */
+export const bare = (id: string) => id.replace(/^minecraft:/, '');
 
-/** "1.21.120" as one number that orders versions. */
-function versionOrder(version: string): number {
-  return version.split('.').reduce((sum, part) => sum * 1000 + Number(part), 0);
+/** "1.21.120" (or [1, 21, 120]) as one number that orders versions. */
+export function versionOrder(version: string | readonly number[]): number {
+  const parts = typeof version === 'string' ? version.split('.').map(Number) : version;
+  return parts.reduce((sum, part) => sum * 1000 + part, 0);
 }
 
 interface GameBiome {
@@ -348,7 +350,7 @@ export function packBiomeFiles(game: Game): Map<string, string> {
 }
 
 /** Each difference between two JSON values, one line each, by its JSON path. */
-export function jsonDifferences(before: Json | undefined, after: Json | undefined, at = '$'): string[] {
+function jsonDifferences(before: Json | undefined, after: Json | undefined, at = '$'): string[] {
   if (isObject(before) && isObject(after)) {
     const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
     return keys.flatMap((key) => jsonDifferences(before[key], after[key], `${at}.${key}`));

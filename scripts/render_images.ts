@@ -15,7 +15,7 @@ import { previewCount, previewSvg } from '../art/previews.ts';
 import { allWorldsSvg, splashImageSvg } from '../art/splash.ts';
 
 /** The pictures of the game's own look, beside the previews: WebP, to stay small. */
-export const gameLookPath = (index: number): string => `assets/game_look/img_${index}.webp`;
+const gameLookPath = (index: number): string => `assets/game_look/img_${index}.webp`;
 const webpQuality = Number(process.env.WEBP_QUALITY ?? 70);
 
 const root = path.resolve(import.meta.dirname, '..');

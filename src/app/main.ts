@@ -10,6 +10,7 @@ import {
   type Locale,
 } from '../localization/locale';
 import { parseTranslationTable, Translations } from '../localization/translations';
+import { afterNextFrame } from '../navigation/frames';
 import { createPlatform } from '../platform/create_platform';
 import type { Platform } from '../platform/platform';
 import { FlurryAnalyticsService } from '../services/flurry_analytic_service';
@@ -132,5 +133,5 @@ async function readTranslations(platform: Platform, locale: Locale): Promise<Tra
  */
 function frameDrawn(prerendered: PrerenderedPage | null): Promise<void> {
   if (prerendered === null || document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
+  return new Promise((drawn) => afterNextFrame(drawn));
 }

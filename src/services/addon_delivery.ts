@@ -225,8 +225,7 @@ async function withinWait<T>(promise: Promise<T>, ms: number): Promise<T | null>
   try {
     return await Promise.race([promise, late]);
   } finally {
+    // An answer or failure after the wait is no one's: the race has handled it.
     clearTimeout(timer);
-    // An answer or failure after the wait is no one's.
-    promise.catch(() => undefined);
   }
 }

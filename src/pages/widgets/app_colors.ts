@@ -5,12 +5,9 @@
  */
 export const AppColors = {
   brandPurple: 'var(--color-brand-purple)',
-  splashTop: 'var(--color-splash-top)',
-  splashBottom: 'var(--color-splash-bottom)',
   dialogTop: 'var(--color-dialog-top)',
   dialogBottom: 'var(--color-dialog-bottom)',
   dialogShadow: 'var(--color-dialog-shadow)',
   busyGrey: 'var(--color-busy-grey)',
   white: 'var(--color-white)',
-  black: 'var(--color-black)',
 } as const;

@@ -2,16 +2,6 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './scale_down.module.css';
 
 export interface ScaleDownProps {
-  /** Room kept free on the left and right, in px. */
-  inset?: number;
-  /**
-   * The width, in px at the default font size, that the box asks for and that grows with the phone's
-   * font size, up to the width of the nearest size container: larger text makes the button around
-   * it grow, as other buttons do, and only what still does not fit is scaled down.
-   */
-  minWidth?: number;
-  /** What the boxes around it take of that container's width beside it (a button's padding), in px. */
-  around?: number;
   /**
    * Lines break between words, and the text is made only as much smaller as its widest word needs
    * to fit the width; the box grows with its lines.
@@ -25,7 +15,7 @@ export interface ScaleDownProps {
  * to fit the space it is given when it does not; it is never enlarged. With
  * `wrap`, on as many lines as it needs, only its widest word setting the scale.
  */
-export function ScaleDown({ inset = 0, minWidth, around = 0, wrap = false, children }: ScaleDownProps) {
+export function ScaleDown({ wrap = false, children }: ScaleDownProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -48,7 +38,7 @@ export function ScaleDown({ inset = 0, minWidth, around = 0, wrap = false, child
         return;
       }
       // offsetWidth/Height are the laid-out size, which a transform does not change.
-      const width = box.clientWidth - 2 * inset;
+      const width = box.clientWidth;
       const height = box.clientHeight;
       if (content.offsetWidth === 0 || content.offsetHeight === 0) return;
       const scale = Math.min(1, width / content.offsetWidth, height / content.offsetHeight);
@@ -58,19 +48,10 @@ export function ScaleDown({ inset = 0, minWidth, around = 0, wrap = false, child
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
-  }, [inset, wrap, children]);
+  }, [wrap, children]);
 
   return (
-    <span
-      ref={outer}
-      data-scale-to-fit
-      className={wrap ? styles.wrapBox : styles.box}
-      style={
-        minWidth === undefined
-          ? undefined
-          : { minWidth: `min(max(${minWidth}px, ${minWidth / 24}rlh), calc(100cqi - ${around}px))` }
-      }
-    >
+    <span ref={outer} data-scale-to-fit className={wrap ? styles.wrapBox : styles.box}>
       <span ref={inner} className={wrap ? styles.wrapContent : styles.content}>
         {children}
       </span>
