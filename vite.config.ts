@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
+import { firstPagePlugin } from './scripts/first_page_plugin.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
 import { cssModulesOptions } from './scripts/css_modules.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ command, mode }) => {
       buildRecordPlugin(settings),
       preloadPlugin('/src/app/show_app.tsx'),
       prerenderPlugin(),
+      firstPagePlugin('/src/app/show_app.tsx'),
     ],
     define: Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),

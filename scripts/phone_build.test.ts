@@ -9,6 +9,13 @@ import { buildRecordFile } from './build_record_plugin.ts';
 import { localeName, supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
 import { splashTemplateId } from '../src/app/prerendered_page.ts';
 import { eagerCompileHint } from './preload_plugin.ts';
+import {
+  firstPageScript,
+  firstPageStylesAttribute,
+  inlineScripts,
+  markupClasses,
+  scriptHashSource,
+} from './first_page_plugin.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDirs = new Map<string, string>();
@@ -139,20 +146,15 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     expect(html).toContain('<div id="root"></div>');
   });
 
-  it("styles the first page's markup from its first frame: every class in it is a rule of a stylesheet in the head", async () => {
+  it("styles the first page's markup from its first frame with the rules inline in the head, and links no stylesheet that would hold the frame up", async () => {
     const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
     const head = html.slice(0, html.indexOf('</head>'));
-    const linked = [...head.matchAll(/<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"/g)].map(
-      (match) => match[1] ?? '',
-    );
-    expect(linked.length).toBeGreaterThan(0);
-    const css = (await Promise.all(linked.map((file) => readFile(join(outDir(mode), file), 'utf8')))).join('\n');
+    expect(head).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    const css = head.match(new RegExp(`<style ${firstPageStylesAttribute}>(.*?)</style>`, 's'))?.[1] ?? '';
     for (const locale of supportedLocales) {
       const markup =
         html.match(new RegExp(`<template id="${splashTemplateId(locale)}">(.*?)</template>`, 's'))?.[1] ?? '';
-      const classes = new Set(
-        [...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((match) => (match[1] ?? '').split(/\s+/)),
-      );
+      const classes = markupClasses(markup);
       // The page's own classes, and those of the CSS modules of the splash page, its button and its ripple.
       expect(classes.size, localeName(locale)).toBeGreaterThan(10);
       const unstyled = [...classes].filter(
@@ -160,5 +162,17 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
       );
       expect(unstyled, localeName(locale)).toEqual([]);
     }
+    // The UI's stylesheets are fetched early and applied as its code is imported.
+    expect(head).toMatch(/<link rel="preload" as="style"[^>]*href="\/assets\/[^"]+\.css"/);
+  });
+
+  it("runs one inline script, the first page's, after its templates, allowed by its hash and by nothing broader", async () => {
+    const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
+    const scripts = inlineScripts(html);
+    expect(scripts).toEqual([await firstPageScript(root, 'es2022')]);
+    expect(html.lastIndexOf('</template>')).toBeLessThan(html.indexOf(`<script>${scripts[0]}`));
+    const policy = html.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)?.[1] ?? '';
+    const scriptSources = policy.match(/script-src ([^;]*)/)?.[1]?.split(' ');
+    expect(scriptSources).toEqual(["'self'", scriptHashSource(scripts[0] ?? '')]);
   });
 });

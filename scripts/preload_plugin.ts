@@ -1,8 +1,9 @@
 /**
  * Lets the page fetch the app's UI code while its start-up script runs: the entry imports the UI
  * only once the first page's markup is on screen, so the build lists that chunk, and the chunks it
- * imports, as module preloads in index.html, and their styles as the page's own stylesheets, there
- * before the markup is drawn.
+ * imports, as module preloads in index.html, and their stylesheets as preloads too. They hold up
+ * no frame: the first page's rules are inline (scripts/first_page_plugin.ts), and the UI's
+ * stylesheets are applied as its code is imported, before it takes the page over.
  *
  * The chunks the first page runs (the entry, the UI's chunk and what it imports) also begin with
  * V8's compile hint: the engine compiles all their functions as it compiles the chunk, away from
@@ -14,7 +15,7 @@ import type { Plugin } from 'vite';
 /** V8's magic comment: every function of this script is called as it loads. */
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
-interface BundleChunk {
+export interface BundleChunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
@@ -26,10 +27,11 @@ interface BundleChunk {
 
 type Bundle = Record<string, { type: string }>;
 
-const chunksOf = (bundle: Bundle) => Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk');
+export const chunksOf = (bundle: Bundle) =>
+  Object.values(bundle).filter((item): item is BundleChunk => item.type === 'chunk');
 
 /** The files of the UI's chunk and of every chunk it imports statically. */
-function uiFiles(chunks: readonly BundleChunk[], moduleSuffix: string): Set<string> {
+export function uiFiles(chunks: readonly BundleChunk[], moduleSuffix: string): Set<string> {
   const ui = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix) === true);
   if (ui === undefined) throw new Error(`The build has no chunk for ${moduleSuffix}`);
   const files = new Set<string>();
@@ -71,13 +73,18 @@ export function preloadPlugin(moduleSuffix: string): Plugin {
         if (bundle === undefined) return [];
         const chunks = chunksOf(bundle);
         const files = uiFiles(chunks, moduleSuffix);
+        // The entry's own stylesheet is inline in the page.
+        const entryStyles = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+        );
         const styles = chunks
           .filter((chunk) => files.has(chunk.fileName))
-          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+          .filter((fileName) => !entryStyles.has(fileName));
         return [
           ...[...new Set(styles)].map((fileName) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + fileName },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + fileName },
             injectTo: 'head' as const,
           })),
           // The entry is the page's own script already.

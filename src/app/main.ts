@@ -37,7 +37,8 @@ export interface StartedApp {
 
 /**
  * The app's start-up, once per run. The ads and analytics SDKs start (not waited for); the locale
- * is chosen, and the prerendered first page of that locale goes on screen at once; the
+ * is chosen, and the prerendered first page of that locale goes on screen at once (or stays there,
+ * when the page's inline script guessed the locale from the web view's languages); the
  * translation table and the launch counter are read; portrait is locked (not waited for); then the
  * UI hydrates the prerendered page and handles the taps it kept. Whatever fails on the way
  * replaces the page with the start-up error screen, and the returned promise rejects with it.
@@ -50,13 +51,16 @@ export async function main({
 }: StartUpOptions = {}): Promise<StartedApp> {
   // The language the error screen speaks, once the launch's table is read.
   let language: StartupErrorLanguage | null = null;
-  let prerendered: PrerenderedPage | null = null;
+  // The first page the page's inline script showed while the document was parsed, if any.
+  let prerendered: PrerenderedPage | null = PrerenderedPage.shownIn(container);
   try {
     const device = platform ?? (await createPlatform());
     startOptional('The ads SDK', () => device.initializeAds());
     startOptional('The analytics SDK', () => FlurryAnalyticsService.init(device));
     const locale = await withinLimit(readLocale(device), 'The locale read');
-    prerendered = PrerenderedPage.show(container, locale);
+    // The launch's locale from here on: the page shown so far is kept when it guessed it, and turned
+    // to it when not.
+    prerendered = PrerenderedPage.settle(container, locale);
     // The UI's large code (preloaded by the page meanwhile) is evaluated only once the
     // prerendered page's frame is drawn, so it cannot hold that frame up.
     const ui = frameDrawn(prerendered).then(() => import('./show_app'));

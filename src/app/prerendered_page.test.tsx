@@ -16,6 +16,7 @@ import { until } from '../testing/test_clock';
 import { tap } from '../testing/touch';
 import { main, type StartedApp } from './main';
 import { prerenderFirstPage, splashTemplateId } from './prerender';
+import { PrerenderedPage } from './prerendered_page';
 import { uiTookOverMark } from './start_marks';
 
 /** The table the build prerenders the locale's page with: the app's own asset. */
@@ -126,6 +127,47 @@ describe('the prerendered first page', () => {
     await held.finish();
     await expect.poll(() => device.entries('web-view')).toEqual([`Web view ${buildSettings.privacyPolicyUrl}`]);
     expect(location.href).toBe(address);
+  });
+
+  it("turns a page shown in the web view's guess to the launch's locale, keeping a tap made on it before", async () => {
+    const [guess, launchLocale] = [supportedLocales[0], supportedLocales[4]] as [Locale, Locale];
+    const templates = await Promise.all(
+      [guess, launchLocale].map(async (locale) => {
+        const template = document.createElement('template');
+        template.id = splashTemplateId(locale);
+        template.innerHTML = prerenderFirstPage(locale, JSON.stringify(await tableOf(locale)));
+        document.body.append(template);
+        return template;
+      }),
+    );
+    const container = phoneBox();
+    const device = await createTestDevice({ settings: { locale: localeName(launchLocale) } });
+    const platform = device.launch();
+    let started: StartedApp | null = null;
+    cleanups.push(() => {
+      started?.root.unmount();
+      for (const template of templates) template.remove();
+      container.remove();
+      platform.terminate();
+    });
+    // As the page's inline script does while the document is parsed.
+    expect(PrerenderedPage.show(container, guess)).not.toBeNull();
+    const releaseLocale = device.hold('deviceLocaleName');
+    const releaseTable = device.hold('readAsset');
+    const starting = main({ container, platform });
+    await tap(page.getByRole('button', { name: (await tableOf(guess)).Start, exact: true }));
+    expect(document.documentElement.lang).toBe(languageTag(guess));
+
+    releaseLocale();
+    const russianStart = (await tableOf(launchLocale)).Start ?? '';
+    await until(() => container.querySelector('button')?.textContent === russianStart, "the launch's locale");
+    expect(document.documentElement.lang).toBe(languageTag(launchLocale));
+    expect(hydrated()).toBe(false);
+
+    releaseTable();
+    started = await starting;
+    expect(started.launch.locale).toEqual(launchLocale);
+    await until(() => topRoute(container) === '/homepage', 'the tap kept on the first guess, replayed');
   });
 
   it('drops its kept taps when start-up fails, and the error screen takes taps', async () => {

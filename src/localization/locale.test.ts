@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLocale, localeName, parseLocale } from './locale';
+import { chooseLocale, guessLocale, localeName, localeOfLanguageTag, parseLocale } from './locale';
 
 const choose = (saved: string | null, device: string | null) =>
   localeName(chooseLocale(saved === null ? null : parseLocale(saved), device === null ? null : parseLocale(device)));
@@ -56,5 +56,26 @@ describe('the locale of a launch', () => {
     ['a_b_c_d', { language: 'a' }],
   ])('reads %j as its codes', (text, locale) => {
     expect(parseLocale(text)).toEqual(locale);
+  });
+
+  it.each([
+    [['es-MX', 'en-US'], 'es_MX'],
+    [['en-US-u-ca-buddhist'], 'en_US'],
+    [['in-ID'], 'id_ID'],
+    [['pt-PT', 'pt-BR'], 'en_US'],
+    [['ru'], 'en_US'],
+    [['not a tag'], 'en_US'],
+    [[], 'en_US'],
+  ])(
+    "guesses from the web view's languages %j the device's answer %s: its first language, nothing saved",
+    (languages, expected) => {
+      expect(localeName(guessLocale(languages))).toBe(expected);
+    },
+  );
+
+  it("reads a language tag's codes as the device's locale name gives them", () => {
+    expect(localeOfLanguageTag('sr-Latn-RS')).toEqual({ language: 'sr', script: 'Latn', region: 'RS' });
+    expect(localeOfLanguageTag('es-419')).toEqual(parseLocale('es_419'));
+    expect(localeOfLanguageTag('en_US')).toEqual({ language: 'en_US' });
   });
 });

@@ -27,6 +27,28 @@ export function parseLocale(text: string): Locale {
   return { language };
 }
 
+/**
+ * A BCP 47 tag as the web view reports its languages ("es-MX", "sr-Latn-RS", "en-US-u-ca-buddhist")
+ * → es / MX, sr / Latn / RS, en / US; a tag the runtime can't read keeps only what precedes its first "-".
+ */
+export function localeOfLanguageTag(tag: string): Locale {
+  try {
+    const { language, script, region } = new Intl.Locale(tag);
+    return { language, ...(script === undefined ? {} : { script }), ...(region === undefined ? {} : { region }) };
+  } catch {
+    return { language: tag.split('-', 1)[0] ?? '' };
+  }
+}
+
+/**
+ * The app's locale as the web view's languages suggest it, before the device has answered: the
+ * device reports the first of them, and no saved locale is known yet.
+ */
+export function guessLocale(languages: readonly string[]): Locale {
+  const [first] = languages;
+  return chooseLocale(null, first === undefined ? null : localeOfLanguageTag(first));
+}
+
 /** The codes joined by "_", as in "en_US". */
 export function localeName(locale: Locale): string {
   return [locale.language, locale.script, locale.region].filter((part) => part !== undefined && part !== '').join('_');
