@@ -32,8 +32,8 @@ export default defineConfig(({ command, mode }) => {
     css: { modules: cssModulesOptions(import.meta.dirname) },
     build: {
       target: 'es2022',
-      // Fonts and pictures stay files: the content policy allows no data: fonts, and the
-      // splash needs only the font subsets its language uses.
+      // Pictures stay files, each fetched when a page shows it, never inlined into the code or
+      // stylesheet that names it.
       assetsInlineLimit: 0,
       // The phone's web view, like every browser the preview runs in, preloads modules itself:
       // the entry carries no polyfill for it.

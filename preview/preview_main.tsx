@@ -1,6 +1,3 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { openBrowserDevice } from '../src/platform/simulated/browser_device';
 import { PreviewApp } from './preview_app';

@@ -44,7 +44,7 @@ export const appLayers: readonly Layer[] = [
   },
   {
     name: 'design values',
-    files: ['design_tokens.css', 'phone_screen.css', 'app_baseline.css', 'fonts.css'],
+    files: ['design_tokens.css', 'phone_screen.css', 'app_baseline.css'],
     uses: [],
   },
   {

@@ -20,6 +20,7 @@ import sharp from 'sharp';
 import { createServer } from 'vite';
 import { chromiumPath } from './chromium_path.ts';
 import { comparePictures, type Region } from './compare_pictures.ts';
+import { ensureRoboto } from './roboto_font.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const committedRoot = join(root, 'docs', 'screenshots');
@@ -43,6 +44,8 @@ interface Shot {
 }
 
 async function main(args: readonly string[]): Promise<void> {
+  // The pictures show the app in the phone's font, or not at all.
+  ensureRoboto('stop');
   const against = args.find((arg) => arg.startsWith('--against='))?.slice('--against='.length);
   const referenceRoot = against ?? committedRoot;
   const compare = against !== undefined || args.includes('--compare');

@@ -4,6 +4,7 @@
  * through (`npm start -- --host` serves the preview to a phone's browser on the same network).
  */
 import { createServer, version } from 'vite';
+import { ensureRoboto } from './roboto_font.ts';
 import { startOptions, startUsage } from './start_options.ts';
 
 const previewPath = '/preview/';
@@ -21,6 +22,8 @@ try {
   console.error(`${error instanceof Error ? error.message : String(error)}\nUsage: ${startUsage}`);
   process.exit(2);
 }
+// Without Roboto the preview still runs, its text in another font than the phone's.
+ensureRoboto('warn');
 
 const server = await createServer({ server: { open: desktop ? previewPath : false, ...options } });
 await server.listen();

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { languageTag } from '../localization/locale';
-import { tr } from '../localization/localization';
 import { useLocalization } from '../localization/localization_scope';
 import { afterNextFrame } from '../navigation/frames';
 import { NavigationStack } from '../navigation/navigation_stack';
@@ -16,7 +15,7 @@ const title = 'Tavrix';
 
 /** The app root: title, theme, locale, the navigation stack from "/" and the notice host. */
 export function MyApp() {
-  const { locale, translations } = useLocalization();
+  const { locale } = useLocalization();
   const [stack] = useState(() => new NavigationStack(AppRouter.generateRoute, { name: '/' }));
   const [noticeHost] = useState(() => new NoticeHost());
 
@@ -25,16 +24,15 @@ export function MyApp() {
 
   useEffect(() => {
     // What the next moments may need loads once the first page has been drawn: the home page,
-    // the code of dialogs and notices, the dialog titles' heavy weight and the dialogs' close
-    // icon, so the first dialog is drawn whole in its first frame.
+    // the code of dialogs and notices and the dialogs' close icon, so the first dialog is drawn
+    // whole in its first frame.
     return afterNextFrame(() => {
       void AppRouter.preloadHome();
       void deferredDialogRouteView.preload();
       void deferredNoticeBar.preload();
-      void document.fonts.load(`800 18px Roboto`, tr(translations, 'AD_watch') + tr(translations, 'Please'));
       new Image().src = dialogCloseIcon;
     });
-  }, [translations]);
+  }, []);
 
   useEffect(() => {
     document.title = title;

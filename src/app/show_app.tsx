@@ -1,4 +1,3 @@
-import '../fonts.css';
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root, type RootOptions } from 'react-dom/client';
 import type { Launch } from '../launch/launch';

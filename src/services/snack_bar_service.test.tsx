@@ -47,8 +47,8 @@ const bar = () => page.elementLocator(noticeBar() as HTMLElement);
 
 describe('notices', () => {
   it.each([
-    [{}, 'rgb(88, 0, 177)', '16px', '600'],
-    [{ error: false }, 'rgb(88, 0, 177)', '16px', '600'],
+    [{}, 'rgb(88, 0, 177)', '16px', '500'],
+    [{ error: false }, 'rgb(88, 0, 177)', '16px', '500'],
     // White on pure red is 4.0:1: enough only for large bold text (14 pt, 700).
     [{ error: true }, 'rgb(255, 0, 0)', '19px', '700'],
   ])(

@@ -326,7 +326,7 @@ describe('the home page', () => {
     const tilesBottom = Math.max(...squares.map((square) => square.bottom)) + 50;
     expect(button.top + button.height / 2).toBeCloseTo((tilesBottom + 915) / 2, 0);
     const label = getComputedStyle(start.querySelector('span') as HTMLElement);
-    expect([label.color, label.fontSize, label.fontWeight]).toEqual(['rgb(255, 255, 255)', '16px', '600']);
+    expect([label.color, label.fontSize, label.fontWeight]).toEqual(['rgb(255, 255, 255)', '16px', '500']);
   });
 });
 

@@ -149,7 +149,7 @@ describe('the install page', () => {
     expect([box.width, box.height]).toEqual([250, 60]);
     expect(getComputedStyle(button.parentElement as HTMLElement).boxShadow).toBe('rgb(88, 0, 177) 0px 4px 0px 0px');
     const label = button.querySelector('span') as HTMLElement;
-    expect(getComputedStyle(label)).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '600' });
+    expect(getComputedStyle(label)).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '16px', fontWeight: '500' });
   });
 
   it('has its delivery dialog drawn out of sight while it is read, and a tap shows that very one', async () => {

@@ -85,7 +85,7 @@ describe('the instruction page', () => {
   );
 
   it.each(['en_US', 'ru_RU', 'id_ID'])(
-    'in %s has a flat bar with the translated title in white 20/600',
+    'in %s has a flat bar with the translated title in white 20/500',
     async (locale) => {
       const { view } = await instructionPage(locale);
       const title = page.elementLocator(view).getByRole('heading', { name: tr('Instruction') });
@@ -93,7 +93,7 @@ describe('the instruction page', () => {
       expect(getComputedStyle(title.element())).toMatchObject({
         color: 'rgb(255, 255, 255)',
         fontSize: '20px',
-        fontWeight: '600',
+        fontWeight: '500',
       });
       const bar = title.element().closest('header') as HTMLElement;
       expect(getComputedStyle(bar).boxShadow).toBe('none');

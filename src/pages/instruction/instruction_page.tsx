@@ -31,7 +31,7 @@ export function InstructionPage() {
   const steps = stepTexts(tr);
   return (
     <div className={styles.page}>
-      <AppTopBar title={tr('Instruction')} flat titleWeight={600} />
+      <AppTopBar title={tr('Instruction')} flat />
       {/* Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own. */}
       <main tabIndex={0} className={styles.content}>
         <div className={styles.pictures}>

@@ -191,7 +191,7 @@ describe('the connectivity gate', () => {
 });
 
 describe('the consent sentence', () => {
-  it('joins its three pieces without separators, white 20/600, with only the middle one underlined', async () => {
+  it('joins its three pieces without separators, white 20/500, with only the middle one underlined', async () => {
     await start(await createTestDevice());
     const link = policyLink().element();
     const sentence = link.parentElement as HTMLElement;
@@ -200,7 +200,7 @@ describe('the consent sentence', () => {
     for (const style of [first, middle, last]) {
       expect(style?.color).toBe('rgb(255, 255, 255)');
       expect(style?.fontSize).toBe('20px');
-      expect(style?.fontWeight).toBe('600');
+      expect(style?.fontWeight).toBe('500');
     }
     expect(middle?.textDecorationLine).toBe('underline');
     expect(first?.textDecorationLine).toBe('none');

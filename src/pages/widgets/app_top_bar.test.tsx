@@ -6,7 +6,6 @@ describe('the top bar', () => {
   it.each([
     { flat: false, titleWeight: 700 as const, weight: '700' },
     { flat: true, titleWeight: undefined, weight: '500' },
-    { flat: true, titleWeight: 600 as const, weight: '600' },
   ])(
     'with %j runs its colour up under the status bar, its 56 px row and title below it',
     async ({ flat, titleWeight, weight }) => {

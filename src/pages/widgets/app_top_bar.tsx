@@ -5,7 +5,7 @@ export interface AppTopBarProps {
   /** Flat bars cast no shadow. */
   flat?: boolean;
   /** The title's weight; Material's 500 by default. */
-  titleWeight?: 600 | 700;
+  titleWeight?: 700;
 }
 
 /**

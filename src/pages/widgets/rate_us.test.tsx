@@ -132,10 +132,10 @@ describe('the rating dialog', () => {
     expect(getComputedStyle(star(1).element()).opacity).toBe('0');
   });
 
-  it('has a centred black 18/800 title and a 230 × 55 brand-purple submit button', async () => {
+  it('has a centred black 18/700 title and a 230 × 55 brand-purple submit button', async () => {
     await openRatingDialog();
     const title = getComputedStyle(dialog().getByText(tr('Please')).element());
-    expect([title.color, title.fontSize, title.fontWeight]).toEqual(['rgb(0, 0, 0)', '18px', '800']);
+    expect([title.color, title.fontSize, title.fontWeight]).toEqual(['rgb(0, 0, 0)', '18px', '700']);
     const button = submit().element().getBoundingClientRect();
     expect([button.width, button.height]).toEqual([230, 55]);
     expect(getComputedStyle(submit().element()).backgroundColor).toBe('rgb(88, 0, 177)');
