@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { payloadParts, type PayloadKind } from './bundle_bench.ts';
+import { payloadItems, type PayloadKind } from './bundle_bench.ts';
 
 const inlineScript = 'globalThis.early = 1;';
 const inlineStyle = 'html{margin:0}';
@@ -19,15 +19,15 @@ const files = [
 ].map(([path, text]) => ({ path: path ?? '', bytes: Buffer.from(text ?? '') }));
 
 describe('the payload by kind', () => {
-  const parts = payloadParts(files);
+  const items = payloadItems(files);
   const bytesOf = (kind: PayloadKind) =>
-    parts.filter((part) => part.kind === kind).reduce((sum, part) => sum + part.bytes, 0);
+    items.filter((item) => item.kind === kind).reduce((sum, item) => sum + item.bytes, 0);
 
   it('counts index.html’s inline script with the scripts and its inline style with the stylesheets, once', () => {
     expect(bytesOf('javascript')).toBe('console.log(1);'.length + inlineScript.length);
     expect(bytesOf('css')).toBe('body{color:red}'.length + inlineStyle.length);
     expect(bytesOf('html')).toBe(index.length - inlineScript.length - inlineStyle.length);
-    expect(parts.reduce((sum, part) => sum + part.bytes, 0)).toBe(files.reduce((sum, f) => sum + f.bytes.length, 0));
+    expect(items.reduce((sum, item) => sum + item.bytes, 0)).toBe(files.reduce((sum, f) => sum + f.bytes.length, 0));
   });
 
   it.each([
@@ -37,6 +37,6 @@ describe('the payload by kind', () => {
     ['assets/mod/shader-addon.mcpack', 'pack'],
     ['assets/translations/en-US.json', 'other'],
   ])('%s is counted as %s', (path, kind) => {
-    expect(parts.find((part) => part.path === path)?.kind).toBe(kind);
+    expect(items.find((item) => item.path === path)?.kind).toBe(kind);
   });
 });

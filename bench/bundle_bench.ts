@@ -82,11 +82,11 @@ const kindByExtension: Readonly<Record<string, PayloadKind>> = {
   html: 'html',
 };
 
-/** The pictures of the game's own look, without the add-on: counted apart from the web payload's target. */
+/** The pictures of the game's own look, without the add-on: counted outside the web payload's target. */
 const gameLookFolder = 'assets/game_look/';
 
-/** One part of the payload: a file, or an inline script or style of index.html, which count with the scripts and styles. */
-export interface PayloadPart {
+/** One item of the payload: a file, or an inline script or style of index.html, which count with the scripts and styles. */
+export interface PayloadItem {
   readonly path: string;
   readonly kind: PayloadKind;
   readonly bytes: number;
@@ -96,7 +96,7 @@ export interface PayloadPart {
 
 const extensionOf = (path: string) => /\.([^./]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
 const gzipped = (content: string | Buffer) => gzipSync(content).length;
-const part = (path: string, kind: PayloadKind, content: string | Buffer, inline = false): PayloadPart => ({
+const item = (path: string, kind: PayloadKind, content: string | Buffer, inline = false): PayloadItem => ({
   path,
   kind,
   bytes: typeof content === 'string' ? Buffer.byteLength(content) : content.length,
@@ -109,31 +109,45 @@ const inlineScripts = /(<script\b(?![^>]*\bsrc=)[^>]*>)([\s\S]*?)(<\/script\s*>)
 const inlineStyles = /(<style\b[^>]*>)([\s\S]*?)(<\/style\s*>)/gi;
 
 /** The phone build's files by kind; index.html is split into its inline scripts, its inline styles and the rest. */
-export function payloadParts(files: readonly ShippedFile[]): PayloadPart[] {
+export function payloadItems(files: readonly ShippedFile[]): PayloadItem[] {
   return files.flatMap(({ path, bytes }) => {
     const kind = kindByExtension[extensionOf(path)] ?? 'other';
-    if (path !== 'index.html') return [part(path, kind, bytes)];
+    if (path !== 'index.html') return [item(path, kind, bytes)];
     const html = bytes.toString('utf8');
     const inline = (pattern: RegExp, inlineKind: PayloadKind, element: string) =>
       [...html.matchAll(pattern)]
         .map((match) => match[2] ?? '')
         .filter((content) => content.trim() !== '')
-        .map((content, index) => part(`index.html <${element}> ${index + 1}`, inlineKind, content, true));
+        .map((content, index) => item(`index.html <${element}> ${index + 1}`, inlineKind, content, true));
     const rest = html.replace(inlineScripts, '$1$3').replace(inlineStyles, '$1$3');
     return [
       ...inline(inlineScripts, 'javascript', 'script'),
       ...inline(inlineStyles, 'css', 'style'),
-      part(path, kind, rest),
+      item(path, kind, rest),
     ];
   });
 }
 
-const sum = (parts: readonly PayloadPart[], size: 'bytes' | 'gzip' = 'bytes') =>
-  parts.reduce((total, each) => total + each[size], 0);
+const sum = (items: readonly PayloadItem[], size: 'bytes' | 'gzip' = 'bytes') =>
+  items.reduce((total, each) => total + each[size], 0);
+/** "assets/images/ 0.41 MiB (11), assets/icons/ 2.0 KiB (6)", largest first. */
+function byFolder(items: readonly PayloadItem[]): string {
+  const folders = new Map<string, PayloadItem[]>();
+  for (const each of items) {
+    const folder = each.path.slice(0, each.path.lastIndexOf('/') + 1) || './';
+    folders.set(folder, [...(folders.get(folder) ?? []), each]);
+  }
+  return [...folders]
+    .map(([folder, inside]) => ({ folder, inside, bytes: sum(inside) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ folder, inside, bytes }) => `${folder} ${formatBytes(bytes)} (${inside.length})`)
+    .join(', ');
+}
+
 /** "3 files and 1 inline script of index.html" */
-function counted(parts: readonly PayloadPart[], element: string): string {
-  const files = parts.filter((each) => !each.inline).length;
-  const inline = parts.length - files;
+function counted(items: readonly PayloadItem[], element: string): string {
+  const files = items.filter((each) => !each.inline).length;
+  const inline = items.length - files;
   const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
   return inline === 0
     ? plural(files, 'file')
@@ -145,8 +159,8 @@ function counted(parts: readonly PayloadPart[], element: string): string {
  * from the package as they are), with gzip sizes where text compresses.
  */
 async function payloadFigures(): Promise<Figure[]> {
-  const parts = payloadParts(await shippedFiles());
-  const of = (kind: PayloadKind) => parts.filter((each) => each.kind === kind);
+  const items = payloadItems(await shippedFiles());
+  const of = (kind: PayloadKind) => items.filter((each) => each.kind === kind);
   const javascript = of('javascript');
   const css = of('css');
   const fonts = of('fonts');
@@ -155,7 +169,7 @@ async function payloadFigures(): Promise<Figure[]> {
   const html = of('html');
   const other = of('other');
   const gameLook = pictures.filter((each) => each.path.startsWith(gameLookFolder));
-  const withoutGameLook = parts.filter((each) => !gameLook.includes(each));
+  const withoutGameLook = items.filter((each) => !gameLook.includes(each));
   const extensions = [...new Set(other.map((each) => extensionOf(each.path) || each.path))];
   const name = (figure: string) => `bundle.payload.${figure}`;
   return [
@@ -188,9 +202,7 @@ async function payloadFigures(): Promise<Figure[]> {
       name: name('pictures'),
       value: sum(pictures),
       unit: 'bytes',
-      note:
-        `pictures (.png, .webp, .jpg, .svg): ${pictures.length} files, of which assets/game_look/ ` +
-        `${formatBytes(sum(gameLook))} (${gameLook.length} files) and the others ${formatBytes(sum(pictures) - sum(gameLook))}`,
+      note: `pictures (.png, .webp, .jpg, .svg): ${pictures.length} files; by folder: ${byFolder(pictures)}`,
     },
     {
       name: 'bundle.gameLookPictures',
@@ -224,11 +236,11 @@ async function payloadFigures(): Promise<Figure[]> {
       max: targets.webPayload,
       note:
         `the web payload: every file of the phone build, the kinds above together, less the ` +
-        `assets/game_look/ pictures (${formatBytes(sum(gameLook))}); with them ${formatBytes(sum(parts))}`,
+        `assets/game_look/ pictures (${formatBytes(sum(gameLook))}); with them ${formatBytes(sum(items))}`,
     },
     {
       name: name('totalWithGameLook'),
-      value: sum(parts),
+      value: sum(items),
       unit: 'bytes',
       note: 'every file of the phone build, the assets/game_look/ pictures included',
     },
