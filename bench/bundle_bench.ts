@@ -1,14 +1,20 @@
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright';
 import { coldLoad } from './cold_load.ts';
 import { conditions, type Condition } from './cold_page.ts';
-import { gameLookPictureSizes, gzipSize, openPhoneBuild, shippedScriptSizes, type PhoneBuild } from './phone_build.ts';
+import { gzipSize, openPhoneBuild, shippedFiles, type PhoneBuild, type ShippedFile } from './phone_build.ts';
 import { quietRound } from './quiet_machine.ts';
-import { recorder, type Figure, type Measurement } from './runner.ts';
+import { formatBytes, recorder, type Figure, type Measurement } from './runner.ts';
 
 /** Cold loads of the app per condition, each watched for 1.5 s after the splash for what else loads. */
 const rounds = 3;
 
-const targets = { javascriptBeforeReady: 90 * 1024 } as const;
+const targets = {
+  javascriptBeforeReady: 90 * 1024,
+  javascriptShipped: 90 * 1024,
+  gameLookPictures: 300 * 1024,
+  webPayload: 1.5 * 1024 * 1024,
+} as const;
 
 interface LoadedResource {
   path: string;
@@ -57,27 +63,188 @@ async function appLoads(page: Page, { lazyChunks }: PhoneBuild, drawn: number): 
   };
 }
 
-async function shippedFigure(): Promise<Figure> {
-  const scripts = await shippedScriptSizes();
-  return {
-    name: 'bundle.javascriptShipped',
-    value: scripts.reduce((sum, size) => sum + size, 0),
-    unit: 'bytes',
-    max: 90 * 1024,
-    note: `gzip size of every script the phone build ships (its assets/*.js, as in dist/assets/: ${scripts.length} files)`,
-  };
+export type PayloadKind = 'javascript' | 'css' | 'fonts' | 'pictures' | 'pack' | 'html' | 'other';
+
+const kindByExtension: Readonly<Record<string, PayloadKind>> = {
+  js: 'javascript',
+  mjs: 'javascript',
+  css: 'css',
+  woff2: 'fonts',
+  woff: 'fonts',
+  ttf: 'fonts',
+  otf: 'fonts',
+  png: 'pictures',
+  webp: 'pictures',
+  jpg: 'pictures',
+  jpeg: 'pictures',
+  svg: 'pictures',
+  mcpack: 'pack',
+  html: 'html',
+};
+
+/** The pictures of the game's own look, without the add-on: counted outside the web payload's target. */
+const gameLookFolder = 'assets/game_look/';
+
+/** One item of the payload: a file, or an inline script or style of index.html, which count with the scripts and styles. */
+export interface PayloadItem {
+  readonly path: string;
+  readonly kind: PayloadKind;
+  readonly bytes: number;
+  readonly gzip: number;
+  readonly inline: boolean;
 }
 
-/** What the pictures of the game's own look add to the web payload: their files, as shipped (WebP does not gzip further). */
-async function gameLookFigure(): Promise<Figure> {
-  const files = await gameLookPictureSizes();
-  return {
-    name: 'bundle.gameLookPictures',
-    value: files.reduce((sum, file) => sum + file.bytes, 0),
-    unit: 'bytes',
-    max: 300 * 1024,
-    note: `the ${files.length} pictures without the add-on (assets/game_look/): ${files.map((f) => `${f.name} ${f.bytes}`).join(', ')}`,
-  };
+const extensionOf = (path: string) => /\.([^./]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
+const gzipped = (content: string | Buffer) => gzipSync(content).length;
+const item = (path: string, kind: PayloadKind, content: string | Buffer, inline = false): PayloadItem => ({
+  path,
+  kind,
+  bytes: typeof content === 'string' ? Buffer.byteLength(content) : content.length,
+  gzip: gzipped(content),
+  inline,
+});
+
+// Opening tag, content, closing tag.
+const inlineScripts = /(<script\b(?![^>]*\bsrc=)[^>]*>)([\s\S]*?)(<\/script\s*>)/gi;
+const inlineStyles = /(<style\b[^>]*>)([\s\S]*?)(<\/style\s*>)/gi;
+
+/** The phone build's files by kind; index.html is split into its inline scripts, its inline styles and the rest. */
+export function payloadItems(files: readonly ShippedFile[]): PayloadItem[] {
+  return files.flatMap(({ path, bytes }) => {
+    const kind = kindByExtension[extensionOf(path)] ?? 'other';
+    if (path !== 'index.html') return [item(path, kind, bytes)];
+    const html = bytes.toString('utf8');
+    const inline = (pattern: RegExp, inlineKind: PayloadKind, element: string) =>
+      [...html.matchAll(pattern)]
+        .map((match) => match[2] ?? '')
+        .filter((content) => content.trim() !== '')
+        .map((content, index) => item(`index.html <${element}> ${index + 1}`, inlineKind, content, true));
+    const rest = html.replace(inlineScripts, '$1$3').replace(inlineStyles, '$1$3');
+    return [
+      ...inline(inlineScripts, 'javascript', 'script'),
+      ...inline(inlineStyles, 'css', 'style'),
+      item(path, kind, rest),
+    ];
+  });
+}
+
+const sum = (items: readonly PayloadItem[], size: 'bytes' | 'gzip' = 'bytes') =>
+  items.reduce((total, each) => total + each[size], 0);
+/** "assets/images/ 0.41 MiB (11), assets/icons/ 2.0 KiB (6)", largest first. */
+function byFolder(items: readonly PayloadItem[]): string {
+  const folders = new Map<string, PayloadItem[]>();
+  for (const each of items) {
+    const folder = each.path.slice(0, each.path.lastIndexOf('/') + 1) || './';
+    folders.set(folder, [...(folders.get(folder) ?? []), each]);
+  }
+  return [...folders]
+    .map(([folder, inside]) => ({ folder, inside, bytes: sum(inside) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ folder, inside, bytes }) => `${folder} ${formatBytes(bytes)} (${inside.length})`)
+    .join(', ');
+}
+
+/** "3 files and 1 inline script of index.html" */
+function counted(items: readonly PayloadItem[], element: string): string {
+  const files = items.filter((each) => !each.inline).length;
+  const inline = items.length - files;
+  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  return inline === 0
+    ? plural(files, 'file')
+    : `${plural(files, 'file')} and ${plural(inline, `inline ${element}`)} of index.html`;
+}
+
+/**
+ * What the phone build ships, by kind, in bytes as its files hold them (the web view reads them
+ * from the package as they are), with gzip sizes where text compresses.
+ */
+async function payloadFigures(): Promise<Figure[]> {
+  const items = payloadItems(await shippedFiles());
+  const of = (kind: PayloadKind) => items.filter((each) => each.kind === kind);
+  const javascript = of('javascript');
+  const css = of('css');
+  const fonts = of('fonts');
+  const pictures = of('pictures');
+  const pack = of('pack');
+  const html = of('html');
+  const other = of('other');
+  const gameLook = pictures.filter((each) => each.path.startsWith(gameLookFolder));
+  const withoutGameLook = items.filter((each) => !gameLook.includes(each));
+  const extensions = [...new Set(other.map((each) => extensionOf(each.path) || each.path))];
+  const name = (figure: string) => `bundle.payload.${figure}`;
+  return [
+    {
+      name: 'bundle.javascriptShipped',
+      value: sum(javascript, 'gzip'),
+      unit: 'bytes',
+      max: targets.javascriptShipped,
+      note: `gzip size of every script the phone build ships: ${counted(javascript, 'script')}, each compressed on its own`,
+    },
+    {
+      name: name('javascript'),
+      value: sum(javascript),
+      unit: 'bytes',
+      note: `the phone build's scripts: ${counted(javascript, 'script')}; gzip ${formatBytes(sum(javascript, 'gzip'))}`,
+    },
+    {
+      name: name('css'),
+      value: sum(css),
+      unit: 'bytes',
+      note: `stylesheets: ${counted(css, 'style')}; gzip ${formatBytes(sum(css, 'gzip'))}`,
+    },
+    {
+      name: name('fonts'),
+      value: sum(fonts),
+      unit: 'bytes',
+      note: `font files (.woff2, .woff, .ttf, .otf): ${fonts.length} files`,
+    },
+    {
+      name: name('pictures'),
+      value: sum(pictures),
+      unit: 'bytes',
+      note: `pictures (.png, .webp, .jpg, .svg): ${pictures.length} files; by folder: ${byFolder(pictures)}`,
+    },
+    {
+      name: 'bundle.gameLookPictures',
+      value: sum(gameLook),
+      unit: 'bytes',
+      max: targets.gameLookPictures,
+      note: `the ${gameLook.length} pictures without the add-on (assets/game_look/): ${gameLook.map((f) => `${f.path.slice(gameLookFolder.length)} ${f.bytes}`).join(', ')}`,
+    },
+    {
+      name: name('pack'),
+      value: sum(pack),
+      unit: 'bytes',
+      note: `the add-on pack: ${pack.map((f) => f.path).join(', ')}`,
+    },
+    {
+      name: name('html'),
+      value: sum(html),
+      unit: 'bytes',
+      note: `${html.map((f) => f.path).join(', ')}, without index.html's inline scripts and styles, counted above; gzip ${formatBytes(sum(html, 'gzip'))}`,
+    },
+    {
+      name: name('other'),
+      value: sum(other),
+      unit: 'bytes',
+      note: `${other.length} files (${extensions.join(', ')})`,
+    },
+    {
+      name: name('total'),
+      value: sum(withoutGameLook),
+      unit: 'bytes',
+      max: targets.webPayload,
+      note:
+        `the web payload: every file of the phone build, the kinds above together, less the ` +
+        `assets/game_look/ pictures (${formatBytes(sum(gameLook))}); with them ${formatBytes(sum(items))}`,
+    },
+    {
+      name: name('totalWithGameLook'),
+      value: sum(items),
+      unit: 'bytes',
+      note: 'every file of the phone build, the assets/game_look/ pictures included',
+    },
+  ];
 }
 
 function loadFigures(condition: Condition, loads: readonly AppLoad[]): Figure[] {
@@ -118,7 +285,7 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
   const { figures, add } = recorder(record);
   const built = await openPhoneBuild();
   try {
-    add([await shippedFigure(), await gameLookFigure()]);
+    add(await payloadFigures());
     const taken: Record<Condition, AppLoad[]> = { browser: [], phone: [] };
     for (let i = 0; i < rounds; i++) {
       const round = await quietRound(async () => {
@@ -140,7 +307,7 @@ async function run(record?: (figure: Figure) => void): Promise<Figure[]> {
 }
 
 /**
- * What the phone build ships and what its start loads: all of its scripts, and
- * what a cold start of the app requests before the splash is ready, and after.
+ * What the phone build ships, by kind, and what its start loads: what a cold
+ * start of the app requests before the splash is ready, and after.
  */
 export const bundleBench: Measurement = { name: 'bundle', run };

@@ -12,15 +12,32 @@ export interface StartReport {
   readyFrame: number | null;
 }
 
+/** The splash's Start button in the app's pages: on the visible page of the root route. */
+const splashStart = '[data-route="/"][data-visible="true"] button';
+
+/**
+ * Where each page holds its Start button, whose drawing with its label makes the page ready: the
+ * app, its script-free pages, which hold the same markup, and the static splash (one button) alike.
+ * The blank React page has none: its first contentful paint is all it shows.
+ */
+const readyButtons: Record<PageKind, string | null> = {
+  app: splashStart,
+  markup: splashStart,
+  lean: splashStart,
+  static: 'button',
+  blank: null,
+};
+
 /**
  * Runs at document start in every page the bench loads, and does nothing
  * until the page itself changes: paint timing is read from the browser's
- * buffer; for the app, a mutation observer looks at each change of the
- * document for the ready condition (the splash's Start button visible with
- * its translated label). In the first such change it marks the button for
- * element timing, whose entry gives the presentation time of the frame that
- * first drew it, the same clock as the references' first contentful paint.
- * When everything is known, the page hands its report to the bench.
+ * buffer; in a page with a Start button, a mutation observer looks at each
+ * change of the document, the parser's insertions included, for the ready
+ * condition (the Start button visible with its translated label). In the
+ * first such change it marks the button for element timing, whose entry gives
+ * the presentation time of the frame that first drew it, the same clock as
+ * first contentful paint. When everything is known, the page hands its report
+ * to the bench.
  */
 function observeStart({ readyButton, label }: { readyButton: string | null; label: string }): void {
   const report: StartReport = { firstPaint: null, firstContentfulPaint: null, readyPainted: null, readyFrame: null };
@@ -89,12 +106,17 @@ export async function coldLoad<T>(
     let started: (report: StartReport) => void = () => undefined;
     const reported = new Promise<StartReport>((done) => (started = done));
     await context.exposeFunction('benchStarted', (report: StartReport) => started(report));
-    await context.addInitScript(observeStart, {
-      readyButton: kind === 'app' ? '[data-route="/"][data-visible="true"] button' : null,
-      label: startLabel,
-    });
+    await context.addInitScript(observeStart, { readyButton: readyButtons[kind], label: startLabel });
     const page = await throttled(context);
     const check = watchErrors(page, condition);
+    // The lean page fetches its pictures and nothing else: no script, stylesheet or font.
+    const fetched: string[] = [];
+    if (kind === 'lean') {
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (!['document', 'image'].includes(request.resourceType()) && path !== '/favicon.ico') fetched.push(path);
+      });
+    }
     // Nothing of the bench's runs in the page until it has reported.
     await page.goto(built.server.origin + pagePaths[kind], { waitUntil: 'commit' });
     const report = await Promise.race([
@@ -104,6 +126,7 @@ export async function coldLoad<T>(
       ),
     ]);
     check();
+    if (fetched.length > 0) throw new Error(`The lean page fetched ${fetched.join(', ')}`);
     const ready = report.readyPainted ?? report.readyFrame ?? report.firstContentfulPaint ?? Number.NaN;
     const result = { report, ready, readyPainted: report.readyPainted !== null };
     if (kind !== 'app' || inspect === undefined) return result;

@@ -1,12 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { benchLocale } from './cold_page.ts';
+import { benchLocale, startLabel } from './cold_page.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -17,28 +17,72 @@ const blankOut = join(outRoot, 'blank_react');
 const staticSplash = join(root, 'bench', 'static_splash');
 const plainTap = join(root, 'bench', 'plain_tap');
 
-export type PageKind = 'app' | 'blank' | 'static' | 'markup';
+export type PageKind = 'app' | 'blank' | 'static' | 'lean' | 'markup';
 export const pagePaths: Record<PageKind, string> = {
   app: '/',
   blank: '/blank/',
   static: '/static/',
+  lean: '/first_page_lean.html',
   markup: '/first_page_markup.html',
 };
 
+const scripts = /<script\b[^>]*>[\s\S]*?<\/script\s*>\s*/gi;
+const links = /<link\b[^>]*>\s*/gi;
+const templates = /<template id="splash-[^"]*">[\s\S]*?<\/template>\s*/g;
+/** What would fetch a font or a stylesheet from inside a `<style>`: its font faces and imports. */
+const fetchingRules = /@font-face\s*\{[^}]*\}|@import\b[^;]*;/g;
+
 /**
- * The app's own page with the first page's markup for the bench's locale already in its root and
- * no script: what the app's look, its stylesheets and fonts, costs a first paint without any code.
+ * The build's index.html with the first page's markup for the bench's locale in its root and in its
+ * language, as start-up would put it there; every script, inline ones too, taken out.
  */
-function writeMarkupPage(locale: string): void {
-  const html = readFileSync(join(appOut, 'index.html'), 'utf8');
-  const markup = new RegExp(`<template id="splash-${locale}">(.*?)</template>`, 's').exec(html)?.[1];
-  if (markup === undefined) throw new Error(`The build has no first page markup for ${locale}`);
-  const page = html
-    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-    .replace(/<script type="module"[^>]*><\/script>/, '')
-    .replace(/<link rel="modulepreload"[^>]*>/g, '');
-  if (page.includes('<script')) throw new Error('The markup page still runs a script');
-  writeFileSync(join(appOut, pagePaths.markup), page);
+function withMarkup(html: string): string {
+  const { name, tag } = benchLocale;
+  const markup = new RegExp(`<template id="splash-${name}">(.*?)</template>`, 's').exec(html)?.[1];
+  if (markup === undefined) throw new Error(`The build has no first page markup for ${name}`);
+  if (!html.includes('<div id="root"></div>')) throw new Error('The build has no empty root for the markup');
+  return html
+    .replace('<div id="root"></div>', () => `<div id="root">${markup}</div>`)
+    .replace(/<html lang="[^"]*"/, `<html lang="${tag}"`)
+    .replace(scripts, '');
+}
+
+/**
+ * The "markup" page: the app's page as the build makes it, its stylesheets, font and picture
+ * preloads included, with the first page's markup in its root and no script: what the look costs
+ * without any code.
+ */
+export function markupPage(html: string): string {
+  const page = withMarkup(html);
+  if (/<script\b/i.test(page)) throw new Error('The markup page still holds a script');
+  return page;
+}
+
+/**
+ * The "lean" page: the first page's markup and the head's inline styles, their font faces and
+ * imports left out; no script, no link of any kind (stylesheet, preload, module preload), no other
+ * locale's template: the least a page showing that markup loads.
+ */
+export function leanPage(html: string): string {
+  const page = withMarkup(html)
+    .replace(templates, '')
+    .replace(links, '')
+    .replace(
+      /<style\b([^>]*)>([\s\S]*?)<\/style>/gi,
+      (_, attributes: string, rules: string) => `<style${attributes}>${rules.replace(fetchingRules, '')}</style>`,
+    );
+  if (/<script\b|<link\b|@font-face|@import/i.test(page)) throw new Error('The lean page still loads a file');
+  return page;
+}
+
+/**
+ * Writes the script-free pages beside the build the pages load: the markup page from that build's
+ * index.html, whose stylesheets it links; the lean page from the phone build's own, as
+ * `npm run build` makes it (its pictures are the public folder's, at the same paths in both).
+ */
+function writeScriptFreePages(): void {
+  writeFileSync(join(appOut, pagePaths.markup), markupPage(readFileSync(join(appOut, 'index.html'), 'utf8')));
+  writeFileSync(join(appOut, pagePaths.lean), leanPage(readFileSync(join(shippedOut, 'index.html'), 'utf8')));
 }
 
 /** The phone build, the blank React page, the static splash and the plain tap page, served, and a browser. */
@@ -58,7 +102,6 @@ let built: Promise<{ lazyChunks: string[] }> | null = null;
  * is measured for what the app ships is the phone's own, as `npm run build` makes it.
  */
 function buildOnce(): Promise<{ lazyChunks: string[] }> {
-  const { name: locale } = benchLocale;
   built ??= (async () => {
     await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: shippedOut, emptyOutDir: true } });
     process.env.TAVRIX_WEB_PLUGINS = 'keep';
@@ -81,7 +124,11 @@ function buildOnce(): Promise<{ lazyChunks: string[] }> {
       plugins: [react()],
       build: { outDir: blankOut, emptyOutDir: true, target: 'es2022' },
     });
-    writeMarkupPage(locale);
+    writeScriptFreePages();
+    const staticPage = readFileSync(join(staticSplash, 'index.html'), 'utf8');
+    if (!staticPage.includes(`>${startLabel}</button>`)) {
+      throw new Error(`The static splash must show Start as "${startLabel}", the bench's locale's label`);
+    }
     const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8')) as Record<
       string,
       { file: string; css?: string[] }
@@ -124,19 +171,20 @@ export function gzipSize(path: string): number {
   return gzipSync(readFileSync(join(appOut, path))).length;
 }
 
-/** The gzip sizes of the scripts the phone build ships: every file in its assets/ that ends in .js. */
-export async function shippedScriptSizes(): Promise<number[]> {
-  await buildOnce();
-  return readdirSync(join(shippedOut, 'assets'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => gzipSync(readFileSync(join(shippedOut, 'assets', name))).length);
+/** A file of the phone build: its path inside the build's folder ("assets/x.js", "index.html") and its bytes. */
+export interface ShippedFile {
+  readonly path: string;
+  readonly bytes: Buffer;
 }
 
-/** The files of the phone build's pictures of the game's own look (assets/game_look/), by name and size in bytes. */
-export async function gameLookPictureSizes(): Promise<Array<{ name: string; bytes: number }>> {
+/** Every file of the phone build, as `npm run build` writes them into dist/. */
+export async function shippedFiles(): Promise<ShippedFile[]> {
   await buildOnce();
-  const folder = join(shippedOut, 'assets', 'game_look');
-  return readdirSync(folder)
-    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
-    .map((name) => ({ name, bytes: readFileSync(join(folder, name)).length }));
+  return readdirSync(shippedOut, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const file = join(entry.parentPath, entry.name);
+      return { path: relative(shippedOut, file).split(sep).join('/'), bytes: readFileSync(file) };
+    })
+    .sort((a, b) => a.path.localeCompare(b.path, 'en', { numeric: true }));
 }

@@ -80,11 +80,16 @@ export function spreadOf(values: readonly number[]): Spread {
   };
 }
 
+/** A size as the figures print it: MiB from a tenth of one, KiB below. */
+export function formatBytes(bytes: number): string {
+  const mib = bytes / (1024 * 1024);
+  return Math.abs(mib) >= 0.1 ? `${mib.toFixed(2)} MiB` : `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
 function format(value: number, unit: Figure['unit']): string {
   if (unit === 'ms') return `${value.toFixed(0)} ms`;
   if (unit === 'ratio') return `${value.toFixed(2)} ×`;
-  const mib = value / (1024 * 1024);
-  return Math.abs(mib) >= 0.1 ? `${mib.toFixed(2)} MiB` : `${(value / 1024).toFixed(1)} KiB`;
+  return formatBytes(value);
 }
 
 function formatSpread({ runs, min, p25, p75, max }: Spread, unit: Figure['unit']): string {
