@@ -7,7 +7,7 @@ import { cssModulesOptions } from './scripts/css_modules.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
 import { packPlugin } from './scripts/pack_plugin.ts';
-import { preloadPlugin } from './scripts/preload_plugin.ts';
+import { compileHintPlugin } from './scripts/compile_hint_plugin.ts';
 import { prerenderPlugin } from './scripts/prerender_plugin.ts';
 
 export default defineConfig(({ command, mode }) => {
@@ -22,7 +22,7 @@ export default defineConfig(({ command, mode }) => {
       nativePluginsOnlyPlugin(),
       packPlugin(),
       buildRecordPlugin(settings),
-      preloadPlugin('/src/app/show_app.tsx'),
+      compileHintPlugin('/src/app/show_app.tsx'),
       prerenderPlugin(),
       firstPagePlugin('/src/app/show_app.tsx'),
     ],

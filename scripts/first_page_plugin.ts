@@ -8,15 +8,15 @@
  *   whole (the design values, the system bars' insets and the start-up error screen, which it may
  *   draw before any other code has come) and, of the UI's stylesheets, the rules whose classes the
  *   first page's markup holds. No stylesheet link is left to hold up the first frame: the UI's
- *   stylesheets come with the UI's code (scripts/preload_plugin.ts fetches them early), before it
- *   takes the page over.
+ *   stylesheets come with the UI's code, imported once that frame is drawn, before it takes the
+ *   page over.
  */
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { transform as transformCss } from 'lightningcss';
 import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
-import { chunksOf, uiFiles } from './preload_plugin.ts';
+import { chunksOf, uiFiles } from './compile_hint_plugin.ts';
 
 export const firstPageScriptModule = 'src/app/first_page_script.ts';
 

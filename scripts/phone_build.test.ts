@@ -8,7 +8,7 @@ import { placeholderFlurryApiKey } from '../src/placeholder_flurry_key.ts';
 import { buildRecordFile } from './build_record_plugin.ts';
 import { localeName, supportedLocales, translationFileName, translationFolder } from '../src/localization/locale.ts';
 import { splashTemplateId } from '../src/app/prerendered_page.ts';
-import { eagerCompileHint } from './preload_plugin.ts';
+import { eagerCompileHint } from './compile_hint_plugin.ts';
 import {
   firstPageScript,
   firstPageStylesAttribute,
@@ -116,14 +116,20 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     expect(web).toEqual([]);
   });
 
-  it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line", async () => {
+  it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line, and fetches none of the UI's files ahead", async () => {
     const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
-    const firstPage = [
-      ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
-    ].map((match) => match[1]);
-    // The entry and the UI's chunk at least; the pages after the first load later, without the hint.
-    expect(firstPage.length).toBeGreaterThanOrEqual(2);
+    // Whatever arrived while the first page is drawn would hold its frame up: the UI comes once it is drawn.
+    expect(html.slice(0, html.indexOf('</head>'))).not.toMatch(/<link[^>]*rel="(?:modulepreload|preload)"/);
+    const entry = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+    const ui = [...(bundled.get(mode) ?? [])].flatMap(([fileName, modules]) =>
+      modules.some((id) => id.endsWith('/src/app/show_app.tsx')) ? [fileName] : [],
+    );
+    expect(entry).toHaveLength(1);
+    expect(ui).toHaveLength(1);
+    const firstPage = [...entry, ...ui];
     const scripts = (await filesUnder(outDir(mode))).filter((file) => file.endsWith('.js'));
+    // The pages after the first load later, without the hint.
+    expect(scripts.length).toBeGreaterThan(firstPage.length);
     for (const file of scripts) {
       const name = relative(outDir(mode), file);
       const firstLine = (await readFile(file, 'utf8')).split('\n', 1)[0];
@@ -162,8 +168,6 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
       );
       expect(unstyled, localeName(locale)).toEqual([]);
     }
-    // The UI's stylesheets are fetched early and applied as its code is imported.
-    expect(head).toMatch(/<link rel="preload" as="style"[^>]*href="\/assets\/[^"]+\.css"/);
   });
 
   it("runs one inline script, the first page's, after its templates, allowed by its hash and by nothing broader", async () => {

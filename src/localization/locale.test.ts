@@ -76,6 +76,6 @@ describe('the locale of a launch', () => {
   it("reads a language tag's codes as the device's locale name gives them", () => {
     expect(localeOfLanguageTag('sr-Latn-RS')).toEqual({ language: 'sr', script: 'Latn', region: 'RS' });
     expect(localeOfLanguageTag('es-419')).toEqual(parseLocale('es_419'));
-    expect(localeOfLanguageTag('en_US')).toEqual({ language: 'en_US' });
+    expect(localeOfLanguageTag('en-US-u-ca-buddhist')).toEqual({ language: 'en', region: 'US' });
   });
 });

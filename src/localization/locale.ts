@@ -29,15 +29,11 @@ export function parseLocale(text: string): Locale {
 
 /**
  * A BCP 47 tag as the web view reports its languages ("es-MX", "sr-Latn-RS", "en-US-u-ca-buddhist")
- * → es / MX, sr / Latn / RS, en / US; a tag the runtime can't read keeps only what precedes its first "-".
+ * → es / MX, sr / Latn / RS, en / US: read as the device's own answer is read, so that a guess from
+ * the web view and the device's answer agree whenever they name the same tag.
  */
 export function localeOfLanguageTag(tag: string): Locale {
-  try {
-    const { language, script, region } = new Intl.Locale(tag);
-    return { language, ...(script === undefined ? {} : { script }), ...(region === undefined ? {} : { region }) };
-  } catch {
-    return { language: tag.split('-', 1)[0] ?? '' };
-  }
+  return parseLocale(tag.split(/-u-/i)[0]?.replace(/-/g, '_') ?? tag);
 }
 
 /**
@@ -112,7 +108,10 @@ export function chooseLocale(saved: Locale | null, device: Locale | null): Local
     saved === null ? undefined : supportedLocales.find((supported) => sameLocale(supported, saved));
   if (savedSupported) return savedSupported;
   if (device !== null) {
-    const match = supportedLocales.find((supported) => localeMatches(supported, device));
+    // An exact match first: it needs none of the runtime's locale data, which is slow to load.
+    const match =
+      supportedLocales.find((supported) => sameLocale(supported, device)) ??
+      supportedLocales.find((supported) => localeMatches(supported, device));
     if (match) return match;
   }
   return fallbackLocale;
