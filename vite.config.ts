@@ -37,6 +37,16 @@ export default defineConfig(({ command, mode }) => {
       // the entry carries no polyfill for it.
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        treeshake: {
+          // Capacitor's core registers its own plugins (cookies, HTTP, system bars) with their
+          // browser implementations as it loads, and nothing here calls them: on the phone their
+          // native sides answer whatever the bridge needs of them, and the system bars read their
+          // settings from the Capacitor config. A registration whose plugin is never used goes;
+          // every plugin the native binding uses stays registered.
+          manualPureFunctions: ['registerPlugin'],
+        },
+      },
     },
     server: { port: 5173, strictPort: false },
   };
