@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
+import { cssModuleImportsPlugin } from './scripts/css_module_imports.ts';
 import { cssModulesOptions } from './scripts/css_modules.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
@@ -18,6 +19,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      cssModuleImportsPlugin(),
       nativePluginsOnlyPlugin(),
       packPlugin(),
       buildRecordPlugin(settings),
