@@ -43,13 +43,12 @@ function codeOnly(code: string): string | null {
 export function namespaceCssModuleImports(code: string): string | null {
   const checked = codeOnly(code);
   if (checked === null) return null;
-  let changed = false;
-  const result = code.replace(defaultImport, (statement: string, name: string, quote: string, source: string) => {
-    if (!readsClassesOnly(checked.replace(statement, ''), name)) return statement;
-    changed = true;
-    return `import * as ${name} from ${quote}${source}${quote};`;
-  });
-  return changed ? result : null;
+  const result = code.replace(defaultImport, (statement: string, name: string, quote: string, source: string) =>
+    readsClassesOnly(checked.replace(statement, ''), name)
+      ? `import * as ${name} from ${quote}${source}${quote};`
+      : statement,
+  );
+  return result === code ? null : result;
 }
 
 export function cssModuleImportsPlugin(): Plugin {
