@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { applicationId } from './capacitor.config.ts';
 import { firstPagePlugin } from './scripts/first_page_plugin.ts';
 import { buildRecordPlugin } from './scripts/build_record_plugin.ts';
+import { cssModuleImportsPlugin } from './scripts/css_module_imports.ts';
 import { cssModulesOptions } from './scripts/css_modules.ts';
 import { deviceBindingFor, resolveBuildSettings } from './scripts/build_settings.ts';
 import { nativePluginsOnlyPlugin } from './scripts/native_plugins_only.ts';
@@ -19,6 +20,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      cssModuleImportsPlugin(),
       nativePluginsOnlyPlugin(),
       packPlugin(),
       buildRecordPlugin(settings),
@@ -39,6 +41,16 @@ export default defineConfig(({ command, mode }) => {
       // the entry carries no polyfill for it.
       modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        treeshake: {
+          // Capacitor's core registers its own plugins (cookies, HTTP, system bars) with their
+          // browser implementations as it loads, and nothing here calls them: on the phone their
+          // native sides answer whatever the bridge needs of them, and the system bars read their
+          // settings from the Capacitor config. A registration whose plugin is never used goes;
+          // every plugin the native binding uses stays registered.
+          manualPureFunctions: ['registerPlugin'],
+        },
+      },
     },
     server: { port: 5173, strictPort: false },
   };

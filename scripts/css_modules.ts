@@ -10,7 +10,8 @@ import { basename, relative } from 'node:path';
 /** The class name a CSS module's class `local` gets in the page, for the module's file under `root`. */
 export function scopedClassName(root: string, local: string, file: string): string {
   const path = relative(root, file.replace(/[?#].*$/, '')).replaceAll('\\', '/');
-  const hash = createHash('sha256').update(path).digest('base64url').slice(0, 5);
+  // Three characters tell two modules of one name apart; the names the scripts read ship in them.
+  const hash = createHash('sha256').update(path).digest('base64url').slice(0, 3);
   return `${basename(path, '.module.css')}_${local}_${hash}`;
 }
 

@@ -116,6 +116,24 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
     expect(web).toEqual([]);
   });
 
+  it("registers every plugin the native binding talks to, and none of Capacitor's own that nothing calls", async () => {
+    const code = (
+      await Promise.all(
+        (await filesUnder(outDir(mode))).filter((file) => file.endsWith('.js')).map((file) => readFile(file, 'utf8')),
+      )
+    ).join('\n');
+    // Minified, a registration is a call with the plugin's name first: `x("App",{…})` or `x(`Flurry`)`.
+    const registered = (name: string) => new RegExp(`[\\w$]\\(([\`'"])${name}\\1[,)]`).test(code);
+    const used = [
+      ...['App', 'AppLauncher', 'Device', 'FileOpener', 'Filesystem', 'InAppBrowser', 'Network', 'Preferences'],
+      ...['ScreenOrientation', 'Flurry', 'SystemLog', 'MobileAds', 'ClickSound', 'MinecraftVersion'],
+    ];
+    expect(used.filter((name) => !registered(name))).toEqual([]);
+    for (const name of ['CapacitorCookies', 'CapacitorHttp', 'SystemBars']) {
+      expect(code, name).not.toContain(name);
+    }
+  });
+
   it("starts the first page's scripts, and only those, with the engine's eager-compile hint on their first line, and fetches none of the UI's files ahead", async () => {
     const html = await readFile(join(outDir(mode), 'index.html'), 'utf8');
     // Whatever arrived while the first page is drawn would hold its frame up: the UI comes once it is drawn.
