@@ -163,7 +163,7 @@ describe.each(modes.map(({ mode }) => mode))('the phone build in mode %s', (mode
         await readFile(join(root, 'public', translationFolder, translationFileName(locale)), 'utf8'),
       ) as Record<string, string>;
       expect(markup, localeName(locale)).toContain(`>${table.Start}</span>`);
-      expect(markup).toContain(`>${table.With_policy}</a>`);
+      expect(markup?.match(/<a [^>]*>(.*?)<\/a>/s)?.[1]?.replace(/<[^>]*>/g, '')).toBe(table.With_policy);
       expect(markup).not.toMatch(/<script|\son\w+=/i);
     }
     // Start-up puts the markup into the page: until then the root is empty.

@@ -19,6 +19,9 @@ import { createTestDevice, launchApp, phoneBox, topRoute, visiblePage } from './
 import { openRoutes } from './testing/render_routes';
 import { screenLayoutProblems, textScaleProblems } from './testing/screen_layout';
 import { tap } from './testing/touch';
+import { holdAnimations, releaseAnimations } from './testing/animations';
+import { lookAlongAnimations } from './testing/look_along_animations';
+import { noticeBar } from './testing/notices';
 
 let close: (() => void) | null = null;
 afterEach(() => {
@@ -78,8 +81,6 @@ const screens: ReadonlyArray<{
   name: string;
   shows: string;
   open: (settings: Partial<DeviceSettings>) => Promise<void>;
-  /** Screens left out, each with its reason. */
-  except?: (width: number, fontScale: FontScale) => boolean;
 }> = [
   {
     name: 'the splash page',
@@ -166,10 +167,6 @@ const screens: ReadonlyArray<{
       await tap(deliveryButton());
       await expect.element(page.getByRole('status')).toHaveTextContent(tr('Save_failed'));
     },
-    // Known and left: on a 320 × 640 screen at double text size the dialog and this notice (large
-    // bold text, for its contrast on the red) don't both fit above the navigation bar in es, id and
-    // ru, and the notice covers the button's lower part for its 3 s.
-    except: (width, fontScale) => width === 320 && fontScale === 200,
   },
   {
     name: 'the instruction page',
@@ -209,7 +206,7 @@ describe.each(['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'])('in %s', (locale) =
   describe.each<FontScale>([100, 130, 200])('at %i % font size, with three-button navigation', (fontScale) => {
     it.each(screens)(
       '$name keeps every text, control and picture whole, apart and between the bars, on every common screen',
-      async ({ shows, open, except }) => {
+      async ({ shows, open }) => {
         // The phone's screen is what it is from the start of the run, as on the phone; then the
         // window takes each common size in turn, as a foldable's or a split screen's does.
         applyPhoneScreen(document, { systemBars: 'three-button', fontScale });
@@ -218,7 +215,6 @@ describe.each(['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU'])('in %s', (locale) =
         // The text zoom is applied: the body's 16 px are drawn larger, as the WebView draws them.
         expect(parseFloat(getComputedStyle(document.body).fontSize)).toBeCloseTo((16 * fontScale) / 100, 1);
         for (const { width, height } of screenSizes) {
-          if (except?.(width, fontScale)) continue;
           await page.viewport(width, height);
           // Polled: what enters (a dialog, a notice) grows into place first.
           await expect
@@ -250,6 +246,8 @@ describe('long words', () => {
 });
 
 describe('edge to edge', () => {
+  afterEach(() => page.viewport(412, screenHeight));
+
   it("lets the top bar's colour and the splash gradient run under the status bar", async () => {
     applyPhoneScreen(document, { systemBars: 'gesture', fontScale: 100 });
     await start({});
@@ -290,6 +288,47 @@ describe('edge to edge', () => {
     await expect.poll(() => notice.getBoundingClientRect().bottom).toBe(screenHeight);
     const text = page.getByText(tr('Error')).element().getBoundingClientRect();
     expect(text.bottom).toBeLessThanOrEqual(screenHeight - 24);
+  });
+
+  it('moves a dialog up along the entrance of a notice that shows over it, and where the room is short its card rests at its end, the button whole between the status bar and the notice', async () => {
+    applyPhoneScreen(document, { systemBars: 'three-button', fontScale: 200 });
+    await page.viewport(320, 640);
+    const device = await deliveryDialog({ locale: 'ru_RU' });
+    device.failOn('writeFile', new Error('No space left on device'));
+    await holdAnimations();
+    try {
+      await tap(deliveryButton());
+      await expect.element(page.getByRole('status')).toHaveTextContent(tr('Save_failed'));
+      const notice = noticeBar() as HTMLElement;
+      const around = dialog().element().parentElement as HTMLElement;
+      // The room opens along a transition as the notice comes in.
+      await expect
+        .poll(() =>
+          around.getAnimations().some((each) => (each as CSSTransition).transitionProperty === 'padding-bottom'),
+        )
+        .toBe(true);
+      const room = lookAlongAnimations([around], ['padding-bottom'], [0, 75, 150, 225]).map(([at]) =>
+        parseFloat(at?.['padding-bottom'] ?? ''),
+      );
+      expect(room.at(0)).toBe(48);
+      expect(room).toEqual([...room].sort((a, b) => a - b));
+      expect(room.at(-1)).toBe(notice.offsetHeight);
+      for (const animation of around.getAnimations()) animation.finish();
+    } finally {
+      await releaseAnimations();
+    }
+    await expect.poll(() => screenLayoutProblems(insetsOf('three-button'))).toEqual([]);
+    const bar = noticeBar()?.getBoundingClientRect();
+    const paper = dialog().element().getBoundingClientRect();
+    const button = deliveryButton().element().getBoundingClientRect();
+    // The card's scrolling area, where the button shows.
+    let card = deliveryButton().element().parentElement;
+    while (card !== null && getComputedStyle(card).overflowY !== 'auto') card = card.parentElement;
+    const view = card?.getBoundingClientRect();
+    expect(paper.top).toBeGreaterThanOrEqual(48);
+    expect(paper.bottom).toBeLessThanOrEqual(bar?.top ?? 0);
+    expect(button.top).toBeGreaterThanOrEqual(view?.top ?? Infinity);
+    expect(button.bottom).toBeLessThanOrEqual(view?.bottom ?? 0);
   });
 
   it('keeps the last item of each list scrollable clear of the navigation bar', async () => {

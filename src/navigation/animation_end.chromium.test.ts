@@ -59,6 +59,20 @@ describe('the end of an element’s animations', () => {
     expect(ends()).toBe(1);
   });
 
+  it('comes when its animation has ended, while a transition of its own runs on', async () => {
+    const { box } = element('fades');
+    box.style.transition = 'padding-bottom 10s';
+    await holdAnimations();
+    const { ends } = watch(box);
+    box.style.paddingBottom = '100px';
+    await until(() => box.getAnimations().length === 2, 'the transition');
+    box
+      .getAnimations()
+      .find((animation) => animation instanceof CSSAnimation)
+      ?.finish();
+    await until(() => ends() === 1, 'the end');
+  });
+
   it('comes when its animation is taken off midway', async () => {
     const { box } = element('fades');
     await holdAnimations();

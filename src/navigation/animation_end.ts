@@ -10,8 +10,13 @@ const animationEvents = ['animationend', 'animationcancel'] as const;
 export function whenAnimationsEnd(elements: readonly Element[], then: () => void): () => void {
   const owner = elements[0]?.ownerDocument ?? document;
   let done = false;
-  // A finished animation that holds its last frame (`forwards`) is still listed, as finished.
-  const running = () => elements.some((element) => element.getAnimations().some((a) => a.playState !== 'finished'));
+  // A finished animation that holds its last frame (`forwards`) is still listed, as finished. A
+  // transition (of the room a notice takes, say) is no animation of the element's own and sends no
+  // animation event: it is left out.
+  const running = () =>
+    elements.some((element) =>
+      element.getAnimations().some((a) => !(a instanceof CSSTransition) && a.playState !== 'finished'),
+    );
   const stop = () => {
     done = true;
     for (const element of elements) for (const type of animationEvents) element.removeEventListener(type, check);

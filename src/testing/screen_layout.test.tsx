@@ -71,3 +71,28 @@ describe('a notice over a control, where its page rests', () => {
     expect(list.scrollTop).toBe(0);
   });
 });
+
+describe('a text in a dialog', () => {
+  /** A dialog 300 × 200 px whose content is `html`. */
+  const showDialog = (html: string) =>
+    show(
+      `<div role="dialog" style="position: fixed; top: 300px; left: 56px; width: 300px; height: 200px; font: 16px/1.25 sans-serif">${html}</div>`,
+    );
+  const title = (words: number) =>
+    `<h2 style="margin: 0; white-space: nowrap">${'Install the add-on '.repeat(words)}</h2>`;
+  const list = (html: string) => `<div style="height: 100%; overflow-y: auto">${html}${gap(400)}</div>`;
+
+  it('may be scrolled partly out of it by a list inside it', () => {
+    const dialog = showDialog(list(title(1)));
+    (dialog.firstElementChild as HTMLElement).scrollTop = 10;
+    expect(screenLayoutProblems(insets)).toEqual([]);
+  });
+
+  it.each([
+    ['out of its top, with no list to scroll it back', `<div style="margin-top: -10px">${title(1)}</div>`],
+    ['out of its side, in a list that scrolls up and down', list(title(3))],
+  ])('is a fault when it runs %s', (_name, html) => {
+    showDialog(html);
+    expect(screenLayoutProblems(insets)).toContainEqual(expect.stringMatching(/runs out of <div> "Install the add-on/));
+  });
+});

@@ -16,7 +16,8 @@ export interface ScreenInsets {
  * - a line breaks between words or at a hyphenation point, never inside a word
  *   that the style lets the engine split, and no line starts with punctuation;
  * - no text runs out of the control, badge, dialog, notice or bar it is in, nor
- *   out of a box that clips it (cut text);
+ *   out of a box that clips it (cut text); a list inside one of them scrolls its
+ *   texts in and out of view, so there only the sides count;
  * - no two texts overlap, no text overlaps a picture, badge or control that it
  *   is not part of, and no two controls overlap.
  *
@@ -247,10 +248,17 @@ export function screenLayoutProblems(insets: ScreenInsets): string[] {
       const container = text.element.closest(
         'button, [role="button"], [data-badge], [role="dialog"], [data-notice], header',
       );
-      if (container !== null && !inside(whole, container.getBoundingClientRect())) {
-        problems.push(
-          `${where}: text ${name(text.element)} at ${round(whole)} runs out of ${name(container)} at ${round(container.getBoundingClientRect())}`,
-        );
+      if (container !== null) {
+        const frame = container.getBoundingClientRect();
+        // A list inside it scrolls its texts in and out of view: there only the sides count.
+        const held =
+          text.list !== null && container.contains(text.list)
+            ? whole.left >= frame.left - slack && whole.right <= frame.right + slack
+            : inside(whole, frame);
+        if (!held)
+          problems.push(
+            `${where}: text ${name(text.element)} at ${round(whole)} runs out of ${name(container)} at ${round(frame)}`,
+          );
       }
       let scrolled = false;
       for (let at = text.element.parentElement; at !== null && at !== layer.parentElement; at = at.parentElement) {

@@ -32,6 +32,16 @@ async function tapAndClick(command: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * A point given in the test frame's pixels, in the pixels of the browser's page, where the touch
+ * commands work: the frame is drawn scaled down there.
+ */
+function inPagePixels(position: { x: number; y: number } | undefined): { x: number; y: number } | undefined {
+  if (position === undefined) return undefined;
+  const scale = (window.frameElement?.getBoundingClientRect().width ?? innerWidth) / innerWidth;
+  return { x: position.x * scale, y: position.y * scale };
+}
+
 /** A finger's tap on the element, as a phone delivers it (touch, then pointer and mouse events), and its click handled. */
 export function tap(target: Locator): Promise<void> {
   return tapAndClick(() => commands.touchTap(target.selector));
@@ -39,7 +49,7 @@ export function tap(target: Locator): Promise<void> {
 
 /** A finger's tap at a point of the element, measured from its top left corner, and its click handled. */
 export function tapAt(target: Locator, position: { x: number; y: number }): Promise<void> {
-  return tapAndClick(() => commands.touchTap(target.selector, position));
+  return tapAndClick(() => commands.touchTap(target.selector, inPagePixels(position)));
 }
 
 /**
@@ -53,7 +63,7 @@ export function tapRepeatedly(
   gapMs: number,
   position?: { x: number; y: number },
 ): Promise<void> {
-  return commands.touchTapRepeated(target.selector, times, gapMs, position);
+  return commands.touchTapRepeated(target.selector, times, gapMs, inPagePixels(position));
 }
 
 /** A finger drawn across the element from its centre, by `dy` down (and `dx` right). */
@@ -75,7 +85,7 @@ export async function tapRepeatedlyHandled(
   const onClick = () => clicks++;
   document.addEventListener('click', onClick, true);
   try {
-    await commands.touchTapRepeated(target.selector, times, gapMs, position);
+    await commands.touchTapRepeated(target.selector, times, gapMs, inPagePixels(position));
     for (let frame = 0; clicks < times; frame++) {
       if (frame > 300) throw new Error(`${clicks} of ${times} taps made a click`);
       await new Promise((resolve) => requestAnimationFrame(resolve));

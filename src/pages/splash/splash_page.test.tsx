@@ -5,7 +5,14 @@ import { render } from 'vitest-browser-react';
 import { buildSettings } from '../../build_settings';
 import { testLaunch, tr } from '../../testing/texts';
 import { LaunchContext } from '../../launch/launch_context';
-import { type DeviceLogKind, type SimulatedDevice } from '../../platform/simulated/simulated_device';
+import {
+  applyPhoneScreen,
+  clearPhoneScreen,
+  fontScales,
+  screenSizes,
+  type DeviceLogKind,
+  type SimulatedDevice,
+} from '../../platform/simulated/simulated_device';
 import { BuildContextValue } from '../../navigation/build_context';
 import { AppRouter } from '../../routes/app_routes';
 import { NavigationStack } from '../../navigation/navigation_stack';
@@ -22,7 +29,7 @@ import { holdTime, nextFrame, passTime, releaseTime, until } from '../../testing
 import { rippleLayerClass } from '../widgets/touch_ripple';
 import { firstReportWaitMs, SplashScreenContent } from './widgets/splash_screen_content';
 import { noticeBar, noticeBars } from '../../testing/notices';
-import { tap } from '../../testing/touch';
+import { tap, tapAt } from '../../testing/touch';
 
 let launch: TestLaunch | null = null;
 afterEach(() => {
@@ -238,6 +245,88 @@ describe('the consent sentence', () => {
     expect(noticeBar()).toBeNull();
     expect(pageNames(launch?.container)).toEqual(['/']);
   });
+});
+
+describe("the policy link's touch target", () => {
+  afterEach(async () => {
+    clearPhoneScreen(document);
+    await page.viewport(412, 915);
+  });
+
+  /** The boxes of the text in an element, one per line. */
+  function textLines(element: Element): DOMRect[] {
+    const lines: DOMRect[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      range.selectNodeContents(node);
+      lines.push(...[...range.getClientRects()].filter((box) => box.width > 1));
+    }
+    return lines;
+  }
+
+  /** How far from `y` a tap at `x` still lands on the link, up (-1) or down (1), to a tenth of a pixel. */
+  function reach(link: Element, x: number, y: number, direction: -1 | 1): number {
+    let tenths = 1;
+    while (tenths < 600 && document.elementFromPoint(x, y + (direction * tenths) / 10)?.closest('a') === link) tenths++;
+    return (tenths - 1) / 10;
+  }
+
+  it('opens the policy on a tap 22 px above or below the middle of its text', async () => {
+    const device = await createTestDevice();
+    await start(device);
+    // One line in English on this screen.
+    const { width, height } = policyLink().element().getBoundingClientRect();
+    for (const [taps, dy] of [
+      [1, -22],
+      [2, 22],
+    ] as const) {
+      await tapAt(policyLink(), { x: width / 2, y: height / 2 + dy });
+      await expect.poll(() => device.entries('web-view')).toHaveLength(taps);
+    }
+  });
+
+  it.each(fontScales)(
+    'is 48 px tall on each line of the link and covers no other line of the sentence, at %i % font size on every common screen',
+    async (fontScale) => {
+      applyPhoneScreen(document, { systemBars: 'three-button', fontScale });
+      const faults: string[] = [];
+      for (const locale of ['en_US', 'es_MX', 'id_ID', 'pt_BR', 'ru_RU']) {
+        await start(await createTestDevice({ settings: { locale } }));
+        for (const { width, height } of screenSizes) {
+          await page.viewport(width, height);
+          await nextFrame();
+          const link = policyLink().element();
+          const sentence = link.parentElement as HTMLElement;
+          sentence.scrollIntoView({ block: 'center' });
+          for (const line of textLines(link)) {
+            const middle = (line.top + line.bottom) / 2;
+            for (const x of [line.left + 2, (line.left + line.right) / 2, line.right - 2]) {
+              const band = reach(link, x, middle, -1) + reach(link, x, middle, 1);
+              // The engine hit-tests on its own grid of a fraction of a pixel.
+              if (band < 47.5)
+                faults.push(`${locale} ${width}: ${band.toFixed(1)} px at ${Math.round(x)},${Math.round(middle)}`);
+            }
+          }
+          for (const piece of [...sentence.children].filter((child) => child !== link)) {
+            for (const line of textLines(piece)) {
+              for (let y = line.top + 0.5; y < line.bottom; y += 2) {
+                for (const x of [line.left + 2, (line.left + line.right) / 2, line.right - 2]) {
+                  if (document.elementFromPoint(x, y)?.closest('a') === link)
+                    faults.push(
+                      `${locale} ${width}: the link covers "${piece.textContent}" at ${Math.round(x)},${Math.round(y)}`,
+                    );
+                }
+              }
+            }
+          }
+        }
+        launch?.close();
+        launch = null;
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 });
 
 describe('the splash page', () => {

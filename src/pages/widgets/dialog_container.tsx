@@ -14,7 +14,11 @@ export const dialogCloseIcon = 'assets/icons/close_button.svg';
 
 const frameGradient = `linear-gradient(to bottom, ${AppColors.dialogTop}, ${AppColors.dialogBottom})`;
 
-/** The frame of every dialog: a rounded gradient card on a lavender band, with a close icon. */
+/**
+ * The frame of every dialog: a rounded gradient card on a lavender band, with a close icon. Where
+ * the room is shorter than the dialog (larger text, a notice below it), the card scrolls what it
+ * holds, resting at its end, so the dialog's action at the bottom stays in view.
+ */
 export function DialogContainer({ child }: { child: ReactNode }) {
   const tr = useTr();
   const context = useBuildContext();
@@ -26,23 +30,25 @@ export function DialogContainer({ child }: { child: ReactNode }) {
       gradient={frameGradient}
       shadowColor={AppColors.dialogShadow}
       child={
-        <div className={styles.column}>
-          <div className={styles.closeRow}>
-            <button
-              type="button"
-              className={classNames(base.base, styles.close)}
-              aria-label={tr('Close')}
-              onClick={() => {
-                clickSound();
-                if (context.routeId !== null) context.navigator.remove(context.routeId);
-              }}
-              {...handlers}
-            >
-              <img src={dialogCloseIcon} alt="" />
-              <span ref={layer} className={layerClassName} />
-            </button>
+        <div className={styles.scroller}>
+          <div className={styles.column}>
+            <div className={styles.closeRow}>
+              <button
+                type="button"
+                className={classNames(base.base, styles.close)}
+                aria-label={tr('Close')}
+                onClick={() => {
+                  clickSound();
+                  if (context.routeId !== null) context.navigator.remove(context.routeId);
+                }}
+                {...handlers}
+              >
+                <img src={dialogCloseIcon} alt="" />
+                <span ref={layer} className={layerClassName} />
+              </button>
+            </div>
+            {child}
           </div>
-          {child}
         </div>
       }
     />

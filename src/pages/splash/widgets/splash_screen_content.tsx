@@ -79,7 +79,12 @@ export function SplashScreenContent({ onStart }: { onStart: () => void }) {
           }}
           className={styles.policyLink}
         >
-          {tr('With_policy')}
+          {/* Raised, lowered and back in place: a finger's target on each of the link's lines (see the stylesheet). */}
+          <span className={styles.reachUp}>
+            <span className={styles.reachDown}>
+              <span className={styles.reachBack}>{tr('With_policy')}</span>
+            </span>
+          </span>
         </a>
         <span>{tr('Сlick_Start')}</span>
       </p>
