@@ -2,7 +2,8 @@
  * Renders every page and dialog of the app, on the device preview, into
  * docs/screenshots/<locale>/<name>.png at the phone's 412 × 915 CSS pixels, and into
  * docs/screenshots/360/<locale>/ on the most common Android screen, 360 × 800, with the
- * status bar and three-button navigation drawn over the app as on a phone.
+ * status bar and three-button navigation drawn over the app as on a phone. The states and the road
+ * through them are scripts/app_states.ts's, which the accessibility round walks too.
  *
  * Run with `npm run screenshots` after changing how a page looks; the output is committed.
  * `npm run screenshots -- --compare` renders into a temporary folder instead and compares each
@@ -15,9 +16,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 import sharp from 'sharp';
-import { createServer } from 'vite';
+import type { ScreenWidth } from '../src/platform/simulated/phone_screen.ts';
+import { servePreview, settle, walkAppStates, type ScreenBox, type Unsteady } from './app_states.ts';
 import { chromiumPath } from './chromium_path.ts';
 import { comparePictures, type Region } from './compare_pictures.ts';
 import { ensureRoboto } from './roboto_font.ts';
@@ -76,17 +78,14 @@ async function main(args: readonly string[]): Promise<void> {
 }
 
 async function shootAll(outputRoot: string, written: Shot[]): Promise<void> {
-  const server = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 5182 } });
-  await server.listen();
-  const baseUrl = server.resolvedUrls?.local[0];
-  if (baseUrl === undefined) throw new Error('The dev server has no local address');
+  const server = await servePreview(root, 5182);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const { width, folder } of screens(outputRoot)) {
       for (const locale of locales) {
         // Each locale's folder is made anew; the README's picture of the preview beside them stays.
         await rm(join(folder, locale), { recursive: true, force: true });
-        await shootLocale(browser, baseUrl, { locale, width, folder, outputRoot }, written);
+        await shootLocale(browser, server.baseUrl, { locale, width, folder, outputRoot }, written);
       }
     }
   } finally {
@@ -98,7 +97,7 @@ async function shootAll(outputRoot: string, written: Shot[]): Promise<void> {
 async function shootLocale(
   browser: Browser,
   baseUrl: string,
-  { locale, width, folder, outputRoot }: { locale: string; width: number; folder: string; outputRoot: string },
+  { locale, width, folder, outputRoot }: { locale: string; width: ScreenWidth; folder: string; outputRoot: string },
   written: Shot[],
 ): Promise<void> {
   const context = await browser.newContext({
@@ -109,202 +108,49 @@ async function shootLocale(
   });
   const page = await context.newPage();
   const shots = new Shooter(page, join(folder, locale), written);
-  const app = page.frameLocator('iframe[name="app"]');
-  const top = () => app.locator('[data-route][data-visible="true"]').last();
-  const dialog = () => app.getByRole('dialog').last();
-
-  await page.goto('/preview/', { waitUntil: 'networkidle' });
-  // What a phone shows: the status bar above the app and the three buttons below it.
-  await page.getByLabel('Screen', { exact: true }).selectOption(String(width));
-  await page.getByLabel('System bars').selectOption('three-button');
-  await page.getByLabel('Font size').selectOption('100');
-  await page.getByLabel('Device locale').selectOption(locale);
-  // A first launch in that locale: no rating prompt comes by itself.
-  await launch(page, 'Clear app data');
-  const text = await translations(page, locale);
-
-  await shots.take('splash');
-  await top()
-    .getByRole('button', { name: text('Start'), exact: true })
-    .click();
-  await routeShown(page, '/homepage');
-  await shots.take('home');
-  // The README's picture: the whole preview, the phone beside its Device panel.
-  if (locale === 'en_US' && width === 412) await shots.takePreview(join(outputRoot, 'preview.png'));
-
-  await top()
-    .getByRole('button', { name: text('Rate_us') })
-    .click();
-  await dialog()
-    .getByRole('radio', { name: text('Stars_3'), exact: true })
-    .click();
-  await shots.take('rating_dialog');
-  await dialog()
-    .getByRole('button', { name: text('Rate'), exact: true })
-    .click();
-  await dialog().getByText(text('Spasibo')).waitFor();
-  await shots.take('thank_you_alert');
-  await page.keyboard.press('Escape');
-  await app.getByRole('dialog').waitFor({ state: 'detached' });
-
-  await top()
-    .getByRole('button', { name: text('Start'), exact: true })
-    .click();
-  await routeShown(page, '/install');
-  await shots.take('install');
-  // The same page with its pictures switched to the game's own look, the switch at the top of the screen.
-  const lookToggle = top().getByRole('button', { name: text('Look_without_addon'), exact: true });
-  await lookToggle.click();
-  await lookToggle.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await shots.take('install_without');
-  await lookToggle.click();
-  await top()
-    .locator('main')
-    .evaluate((list) => list.scrollTo(0, 0));
-
-  await top()
-    .getByRole('button', { name: text('Install'), exact: true })
-    .first()
-    .click();
-  await dialog().getByText(text('AD_watch')).waitFor();
-  await shots.take('delivery_idle');
-  // Holding the installed-application query keeps the button in its busy look.
-  await page.evaluate(() => {
-    const device = window.tavrixDevice;
-    if (device === undefined) throw new Error('The preview has no device');
-    Object.assign(window, { releaseQuery: device.hold('isAppInstalled') });
+  await walkAppStates(page, { locale, width, fontScale: 100 }, async (state, unsteady) => {
+    await shots.take(state, unsteady);
+    // The README's picture: the whole preview, the phone beside its Device panel.
+    if (state === 'home' && locale === 'en_US' && width === 412)
+      await shots.takePreview(join(outputRoot, 'preview.png'));
   });
-  await dialog()
-    .getByRole('button', { name: new RegExp(text('AD_button')) })
-    .click();
-  // The spinner turns on: the frame caught, and the smoothing of the pill's edge beside it, differ
-  // from capture to capture.
-  await shots.take('delivery_busy', {
-    what: "the busy button's end around its spinner",
-    // Hidden from the screen reader (the button's live region says it is busy), so found by its role attribute.
-    region: () => spinnerEnd(dialog().locator('[role="progressbar"]')),
-  });
-  await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).uncheck();
-  await page.evaluate(() => (window as unknown as { releaseQuery: () => void }).releaseQuery());
-  await app.getByRole('status').getByText(text('Error')).waitFor();
-  await shots.take('notice');
-  await page.getByRole('checkbox', { name: 'Minecraft installed', exact: true }).check();
-  // The notice outlives the page it was shown over; the next pictures go without it.
-  await app.locator('[data-notice]').waitFor({ state: 'detached' });
-
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await routeShown(page, '/homepage');
-  await top()
-    .getByRole('button', { name: text('Instruction') })
-    .click();
-  await routeShown(page, '/instruction');
-  await shots.take('instruction');
-
-  await page.getByRole('checkbox', { name: 'Online', exact: true }).uncheck();
-  const offline = await launch(page);
-  await page.getByText(`#${offline} connectivity Connectivity: disconnected`).waitFor();
-  await top()
-    .getByRole('button', { name: text('Start'), exact: true })
-    .click();
-  await app.getByRole('status').getByText(text('Internet')).waitFor();
-  await shots.take('internet_notice');
-  await page.getByRole('checkbox', { name: 'Online', exact: true }).check();
-
   await context.close();
   console.log(`${locale} at ${width} px: ${shots.written.join(', ')}`);
 }
 
-/**
- * The region of the screen from the spinner's left edge to the right end of its button, band
- * included, with a pixel of the edges' smoothing around it.
- */
-function spinnerEnd(spinner: Locator): Promise<Region> {
-  return spinner.evaluate((element, pixels) => {
-    const pill = element.closest('button')?.parentElement;
-    if (pill == null) throw new Error('The spinner is in no button');
-    const spin = element.getBoundingClientRect();
-    const box = pill.getBoundingClientRect();
-    // The band lies 4 px under the box.
-    const [left, top, right, bottom] = [spin.left - 1, box.top - 1, box.right + 1, box.bottom + 4 + 1].map((length) =>
-      Math.round(length * pixels),
-    ) as [number, number, number, number];
-    return { left, top, width: right - left, height: bottom - top };
-  }, scale);
-}
-
-/** Relaunches the app and waits until its splash page is up and has heard from the network; gives the launch's number. */
-async function launch(page: Page, button: 'Relaunch app' | 'Clear app data' = 'Relaunch app'): Promise<number> {
-  const status = page.getByText(/^Launch \d+ ·/);
-  const before = Number(/\d+/.exec((await status.textContent()) ?? '')?.[0]);
-  const number = before + 1;
-  await page.getByRole('button', { name: button }).click();
-  await page.getByText(`Launch ${number} ·`).waitFor();
-  await routeShown(page, '/');
-  if (await page.getByRole('checkbox', { name: 'Online', exact: true }).isChecked()) {
-    await page.getByText(`#${number} connectivity Connectivity: connected`).waitFor();
-  }
-  return number;
-}
-
-/** Waits until the page on top of the app's stack is the named route. */
-async function routeShown(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(
-    ([selector, name]) => {
-      const frame = document.querySelector<HTMLIFrameElement>(selector);
-      const pages = frame?.contentDocument?.querySelectorAll<HTMLElement>('[data-route][data-visible="true"]');
-      return pages !== undefined && pages.length > 0 && [...pages].at(-1)?.dataset.route === name;
-    },
-    ['iframe[name="app"]', route] as const,
-  );
-}
-
-/** The locale's texts, to find controls by what they say. */
-async function translations(page: Page, locale: string): Promise<(key: string) => string> {
-  const response = await page.request.get(`/assets/translations/${locale.replace('_', '-')}.json`);
-  const table = (await response.json()) as Record<string, string>;
-  return (key) => {
-    const value = table[key];
-    if (value === undefined) throw new Error(`${locale} has no text for ${key}`);
-    return value;
-  };
+/** A box of the screen in the picture's pixels, its edges rounded to whole pixels. */
+function pictureRegion(box: ScreenBox): Region {
+  const [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom].map((length) =>
+    Math.round(length * scale),
+  ) as [number, number, number, number];
+  return { left, top, width: right - left, height: bottom - top };
 }
 
 class Shooter {
   readonly written: string[] = [];
   readonly #page: Page;
   readonly #folder: string;
-  readonly #app: FrameLocator;
   readonly #shots: Shot[];
 
   constructor(page: Page, folder: string, shots: Shot[]) {
     this.#page = page;
     this.#folder = folder;
-    this.#app = page.frameLocator('iframe[name="app"]');
     this.#shots = shots;
   }
 
   /**
-   * Waits for pictures and transitions to settle, then saves the phone's screen; `noise` names a
-   * region of it that differs from capture to capture, which a comparison counts apart.
+   * Waits for pictures and transitions to settle, then saves the phone's screen; `unsteady` names a
+   * part of it that differs from capture to capture, which a comparison counts apart.
    */
-  async take(name: string, noise?: { what: string; region: () => Promise<Region> }): Promise<void> {
-    await this.#app.locator('body').evaluate(async () => {
-      await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-      await document.fonts.ready;
-      const finite = () =>
-        document
-          .getAnimations()
-          .filter(
-            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-          );
-      while (finite().length > 0)
-        await Promise.all(finite().map((animation) => animation.finished.catch(() => undefined)));
-    });
+  async take(name: string, unsteady?: Unsteady): Promise<void> {
+    await settle(this.#page);
     const shot = await this.#page.locator('iframe[name="app"]').screenshot({ animations: 'disabled' });
     const path = join(this.#folder, `${name}.png`);
     await this.#save(shot, path, name);
     this.#shots.push(
-      noise === undefined ? { path } : { path, noise: { what: noise.what, regions: [await noise.region()] } },
+      unsteady === undefined
+        ? { path }
+        : { path, noise: { what: unsteady.what, regions: [pictureRegion(await unsteady.box())] } },
     );
   }
 
