@@ -33,6 +33,7 @@ import {
 import { screenLayoutProblems, textScaleProblems } from '../src/testing/screen_layout.ts';
 import { appStates, servePreview, settle, walkAppStates, type AppState } from './app_states.ts';
 import { chromiumPath } from './chromium_path.ts';
+import { ensureRoboto } from './roboto_font.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const widths: readonly ScreenWidth[] = [320, 360, 412];
@@ -88,6 +89,8 @@ const axe = createRequire(import.meta.resolve('@axe-core/playwright'))('axe-core
 const wcag22Rules = axe.getRules(['wcag22aa']).map(({ ruleId }) => ruleId);
 
 async function main(args: readonly string[]): Promise<void> {
+  // Text wraps as on a phone only in the phone's font.
+  ensureRoboto('stop');
   const option = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
   const parallel = Number(option('parallel') ?? Math.max(1, Math.floor(availableParallelism() / 2)));
   const phones = allPhones.filter(
