@@ -48,8 +48,8 @@ function withMarkup(html: string): string {
 }
 
 /**
- * The "markup" page: the app's page as the build makes it, its stylesheets, font and picture
- * preloads included, with the first page's markup in its root and no script: what the look costs
+ * The "markup" page: the app's page as the build makes it, its inline rules and every locale's
+ * template included, with the first page's markup in its root and no script: what the page costs
  * without any code.
  */
 export function markupPage(html: string): string {
