@@ -121,11 +121,15 @@ export function firstPagePlugin(uiModule: string): Plugin {
           return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
         };
         const entryCss = [...(entry.viteMetadata?.importedCss ?? [])];
-        const files = uiFiles(chunksOf(bundle), uiModule);
-        const uiCss = chunksOf(bundle)
-          .filter((chunk) => files.has(chunk.fileName))
-          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
-          .filter((fileName, index, all) => !entryCss.includes(fileName) && all.indexOf(fileName) === index);
+        const chunks = chunksOf(bundle);
+        const files = uiFiles(chunks, uiModule);
+        const uiCss = [
+          ...new Set(
+            chunks
+              .filter((chunk) => files.has(chunk.fileName))
+              .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+          ),
+        ].filter((fileName) => !entryCss.includes(fileName));
         const rules = entryCss.map(css).join('') + rulesForClasses(uiCss.map(css).join(''), markupClasses(page));
         // The page script's stylesheet is inline now: its link would only hold up the first frame.
         for (const fileName of entryCss) {

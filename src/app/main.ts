@@ -61,8 +61,8 @@ export async function main({
     // The launch's locale from here on: the page shown so far is kept when it guessed it, and turned
     // to it when not.
     prerendered = PrerenderedPage.settle(container, locale);
-    // The UI's large code (preloaded by the page meanwhile) is evaluated only once the
-    // prerendered page's frame is drawn, so it cannot hold that frame up.
+    // The UI's large code is fetched and evaluated only once the prerendered page's frame is
+    // drawn, so that neither can hold that frame up.
     const ui = frameDrawn(prerendered).then(() => import('./show_app'));
     // The table, the counter and the UI's code don't depend on each other; a failure of any ends the wait.
     const [translations, visitCount, { showApp }] = await Promise.all([

@@ -46,16 +46,16 @@ export class PrerenderedPage {
     return page;
   }
 
-  /**
-   * The first page in the launch's locale: the one already shown in the container when it is in
-   * that locale, the same page with that locale's markup in place of a wrong guess (its kept taps
-   * stay on the same controls), or a new one. Null when the page carries no markup for the locale.
-   */
   /** The first page shown in the container so far (by the page's inline script), if any. */
   static shownIn(container: HTMLElement): PrerenderedPage | null {
     return (container as HoldingContainer)[shownKey] ?? null;
   }
 
+  /**
+   * The first page in the launch's locale: the one already shown in the container when it is in
+   * that locale, the same page with that locale's markup in place of a wrong guess (its kept taps
+   * stay on the same controls), or a new one. Null when the page carries no markup for the locale.
+   */
   static settle(container: HTMLElement, locale: Locale): PrerenderedPage | null {
     // Shown by the page's inline script, whose copy of this class holds the page's private state:
     // only its public members reach it.
@@ -77,11 +77,6 @@ export class PrerenderedPage {
     performance.mark(firstPageTurnedMark);
     this.#locale = locale;
     return true;
-  }
-
-  /** The locale whose markup is on screen. */
-  get locale(): Locale {
-    return this.#locale;
   }
 
   #keep = (event: Event) => {

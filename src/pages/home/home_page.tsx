@@ -13,6 +13,7 @@ import { AppButtonWidget } from '../widgets/button_widget';
 import { RatingDialog } from '../widgets/rate_us';
 import styles from './home_page.module.css';
 import { IconContainer } from './widgets/icon_container';
+import { PageScaffold } from '../widgets/page_scaffold';
 
 const picture = 'assets/splash/all_worlds.png';
 const ratingPromptDelayMs = 1000;
@@ -55,29 +56,26 @@ export function HomePage() {
   );
 
   return (
-    <div className={styles.page}>
-      <AppTopBar title="Tavrix" flat />
-      <main className={styles.content}>
-        <AssetImage path={picture} className={styles.picture} />
-        <div className={styles.tiles}>
-          {tiles.map((tile) => (
-            <div key={tile.text} className={styles.tile}>
-              <IconContainer icon={tile.icon} text={tile.text} onTap={() => tile.onTap(context, launch)} />
-            </div>
-          ))}
-        </div>
-        <div className={styles.startRow}>
-          <AppButtonWidget
-            buttonColor={AppColors.brandPurple}
-            shadowColor={AppColors.brandPurple}
-            width={230}
-            height={53}
-            child={<span className={styles.startLabel}>{tr('Start')}</span>}
-            onPressed={() => context.navigator.pushNamed('/install')}
-          />
-        </div>
-      </main>
-    </div>
+    <PageScaffold topBar={<AppTopBar title="Tavrix" flat />} contentClassName={styles.content}>
+      <AssetImage path={picture} className={styles.picture} />
+      <div className={styles.tiles}>
+        {tiles.map((tile) => (
+          <div key={tile.text} className={styles.tile}>
+            <IconContainer icon={tile.icon} text={tile.text} onTap={() => tile.onTap(context, launch)} />
+          </div>
+        ))}
+      </div>
+      <div className={styles.startRow}>
+        <AppButtonWidget
+          buttonColor={AppColors.brandPurple}
+          shadowColor={AppColors.brandPurple}
+          width={230}
+          height={53}
+          child={<span className={styles.startLabel}>{tr('Start')}</span>}
+          onPressed={() => context.navigator.pushNamed('/install')}
+        />
+      </div>
+    </PageScaffold>
   );
 }
 

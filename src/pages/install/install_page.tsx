@@ -16,6 +16,7 @@ import { AdDialog } from './widgets/ad_dialog';
 import { PackSupportSentence } from './widgets/pack_support_sentence';
 import { pictureInLook, type PreviewLook } from './widgets/preview_look';
 import { PreviewLookToggle } from './widgets/preview_look_toggle';
+import { PageScaffold } from '../widgets/page_scaffold';
 
 const previewImage = 'assets/images/img_0-min.jpg';
 const galleryImages = Array.from({ length: 11 }, (_, n) => `assets/images/img_${n}-min.jpg`);
@@ -51,39 +52,36 @@ export function InstallPage() {
   useReadyDialog(buildAdDialog);
   const [look, setLook] = useState<PreviewLook>('addon');
   return (
-    <div className={styles.page}>
-      <AppTopBar title="Tavrix" titleWeight={700} />
-      <main className={styles.content}>
-        <AssetImage
-          path={pictureInLook(previewImage, look)}
-          alt={tr(look === 'addon' ? 'Preview_picture' : 'Preview_picture_without')}
-          className={classNames(styles.fitted, styles.preview)}
-        />
-        <div className={styles.column}>
-          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
-          <p className={styles.text}>
-            <span className={styles.plainText}>{tr('First_text')}</span>
-          </p>
-          <p className={styles.boldText}>
-            <span className={styles.boldTextRun}>{tr('Second_text')}</span>
-          </p>
-          <p className={styles.text}>
-            <span className={styles.plainText}>{tr('Third_text')}</span>
-          </p>
-          <PackSupportSentence />
-          <PreviewLookToggle look={look} onChange={setLook} />
-          {/* The gallery repeats the preview and shows more of the same look: decoration, left unnamed. */}
-          <div className={styles.gallery}>
-            {galleryImages.map((path) => (
-              <InstructionContainer
-                key={path}
-                image={<AssetImage path={pictureInLook(path, look)} lazy className={styles.fitted} />}
-              />
-            ))}
-          </div>
-          <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
+    <PageScaffold topBar={<AppTopBar title="Tavrix" titleWeight={700} />} contentClassName={styles.content}>
+      <AssetImage
+        path={pictureInLook(previewImage, look)}
+        alt={tr(look === 'addon' ? 'Preview_picture' : 'Preview_picture_without')}
+        className={classNames(styles.fitted, styles.preview)}
+      />
+      <div className={styles.column}>
+        <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
+        <p className={styles.text}>
+          <span className={styles.plainText}>{tr('First_text')}</span>
+        </p>
+        <p className={styles.boldText}>
+          <span className={styles.boldTextRun}>{tr('Second_text')}</span>
+        </p>
+        <p className={styles.text}>
+          <span className={styles.plainText}>{tr('Third_text')}</span>
+        </p>
+        <PackSupportSentence />
+        <PreviewLookToggle look={look} onChange={setLook} />
+        {/* The gallery repeats the preview and shows more of the same look: decoration, left unnamed. */}
+        <div className={styles.gallery}>
+          {galleryImages.map((path) => (
+            <InstructionContainer
+              key={path}
+              image={<AssetImage path={pictureInLook(path, look)} lazy className={styles.fitted} />}
+            />
+          ))}
         </div>
-      </main>
-    </div>
+        <div className={styles.installButtonRow}>{buildInstallButtonWidget(context, platform, tr('Install'))}</div>
+      </div>
+    </PageScaffold>
   );
 }

@@ -4,6 +4,7 @@ import { AppTopBar } from '../widgets/app_top_bar';
 import { AssetImage } from '../widgets/asset_image';
 import { InstructionContainer } from '../widgets/instruction_container';
 import styles from './instruction_page.module.css';
+import { PageScaffold } from '../widgets/page_scaffold';
 
 // Numbered from 1 with no leading zero; the folder name holds a space.
 const instructionImages = Array.from({ length: 11 }, (_, i) => `assets/instructions_image 2/${i + 1}.png`);
@@ -30,23 +31,24 @@ export function InstructionPage() {
   const tr = useTr();
   const steps = stepTexts(tr);
   return (
-    <div className={styles.page}>
-      <AppTopBar title={tr('Instruction')} flat />
-      {/* Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own. */}
-      <main tabIndex={0} className={styles.content}>
-        <div className={styles.pictures}>
-          {instructionImages.map((path, index) => (
-            // The step's text under its picture is what everyone reads, a screen reader too: the picture says nothing more.
-            <div key={path} className={styles.step}>
-              <InstructionContainer
-                // The first step is on screen at once; the others load as they come near.
-                image={<AssetImage path={path} alt="" lazy={index > 0} className={styles.picture} />}
-              />
-              <p className={styles.stepText}>{steps[index]}</p>
-            </div>
-          ))}
-        </div>
-      </main>
-    </div>
+    // Focusable, so the pictures can be scrolled from a keyboard too: the page has no control of its own.
+    <PageScaffold
+      topBar={<AppTopBar title={tr('Instruction')} flat />}
+      contentClassName={styles.content}
+      focusableContent
+    >
+      <div className={styles.pictures}>
+        {instructionImages.map((path, index) => (
+          // The step's text under its picture is what everyone reads, a screen reader too: the picture says nothing more.
+          <div key={path} className={styles.step}>
+            <InstructionContainer
+              // The first step is on screen at once; the others load as they come near.
+              image={<AssetImage path={path} alt="" lazy={index > 0} className={styles.picture} />}
+            />
+            <p className={styles.stepText}>{steps[index]}</p>
+          </div>
+        ))}
+      </div>
+    </PageScaffold>
   );
 }

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { useLaunch } from '../../launch/launch_context';
 import type { Translate } from '../../localization/localization';
 import { useTr } from '../../localization/localization_scope';
-import { dialogTitleId, useBuildContext } from '../../navigation/build_context';
+import { useBuildContext } from '../../navigation/build_context';
 import { AppColors } from './app_colors';
 import { AppButtonWidget } from './button_widget';
 import { DialogContainer } from './dialog_container';
+import { DialogTitle } from './dialog_title';
 import styles from './rate_us.module.css';
 import { RatingStars } from './rating_stars';
 import { storeRating, submitRating } from './rating_submit';
@@ -30,16 +31,13 @@ export function RatingDialog() {
     setRating(rating);
     setButtonLabel(labelFor(tr, rating));
   };
-  const titleId = dialogTitleId(context.routeId);
 
   return (
     <DialogContainer
       child={
         <div className={styles.content}>
           {/* It names the dialog, which a screen reader says as the dialog opens: not read a second time. */}
-          <h2 id={titleId} className={styles.title} aria-hidden="true">
-            <span className={styles.titleText}>{tr('Please')}</span>
-          </h2>
+          <DialogTitle text={tr('Please')} hiddenFromReader />
           <RatingStars rating={_rating} onChoose={onStar} />
           <AppButtonWidget
             buttonColor={AppColors.brandPurple}

@@ -1,6 +1,6 @@
 import { useTr } from '../../../localization/localization_scope';
-import { dialogTitleId, useBuildContext } from '../../../navigation/build_context';
 import { DialogContainer } from '../../widgets/dialog_container';
+import { DialogTitle } from '../../widgets/dialog_title';
 import { RewardedAdButton } from './ad_button';
 import styles from './ad_dialog.module.css';
 
@@ -10,14 +10,11 @@ import styles from './ad_dialog.module.css';
  */
 export function AdDialog() {
   const tr = useTr();
-  const titleId = dialogTitleId(useBuildContext().routeId);
   return (
     <DialogContainer
       child={
         <div className={styles.content}>
-          <h2 id={titleId} className={styles.title}>
-            <span className={styles.titleText}>{tr('AD_watch')}</span>
-          </h2>
+          <DialogTitle text={tr('AD_watch')} className={styles.title} />
           <RewardedAdButton />
         </div>
       }
